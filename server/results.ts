@@ -1,0 +1,43 @@
+import { formatDay } from './dates';
+import { drawsOn, drawTimePassed } from './schedule';
+import type { LatestDraw } from './store';
+
+export const LATE = '-2';
+export const NO_DRAW = '-3';
+
+export interface DayResults {
+  /** One record per lottery, in display order: "name;yyyy-MM-dd;n1;n2;n3", or a marker in place of the numbers. */
+  records: string[];
+  /** No record of the day can change any more: a past day with every result stored. */
+  final: boolean;
+}
+
+// The app decodes only this one entity, so "Ñ" goes out as the small letter.
+function encodeName(name: string): string {
+  return name.replace(/[ñÑ]/g, '&ntilde;');
+}
+
+/**
+ * The records of `day` as known at `now`. A lottery without any draw up to that day did not
+ * exist yet and is left out. A draw that should have taken place but has no stored result is
+ * late ("-2"), today after its time as well as on a past day whose result was never stored.
+ */
+export function dayResults(lotteries: readonly LatestDraw[], day: Date, now: Date): DayResults {
+  const date = formatDay(day);
+  const isToday = date === formatDay(now);
+  let final = !isToday;
+  const records: string[] = [];
+  for (const { name, drawTime, days, draw } of lotteries) {
+    if (!draw) continue;
+    const label = encodeName(name);
+    if (draw.date === date || (isToday && drawsOn(days, day) && !drawTimePassed(drawTime, now))) {
+      records.push([label, draw.date, ...draw.numbers].join(';'));
+    } else if (!drawsOn(days, day)) {
+      records.push([label, date, NO_DRAW].join(';'));
+    } else {
+      records.push([label, date, LATE].join(';'));
+      final = false;
+    }
+  }
+  return { records, final };
+}

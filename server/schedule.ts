@@ -1,0 +1,16 @@
+import { getISODay } from 'date-fns';
+import { formatTime } from './dates';
+
+/** Draw days as seven "0"/"1" flags, Monday first: "1111110" draws every day but Sunday. */
+export type DayMask = string;
+
+export const EVERY_DAY: DayMask = '1111111';
+
+export function drawsOn(days: DayMask, date: Date): boolean {
+  return days[getISODay(date) - 1] === '1';
+}
+
+/** A draw at "HH:mm" counts as held from that very minute on. */
+export function drawTimePassed(drawTime: string, now: Date): boolean {
+  return formatTime(now) >= drawTime;
+}
