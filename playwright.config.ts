@@ -1,0 +1,24 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumPath } from './e2e/chromium';
+
+const port = Number(process.env.E2E_PORT ?? 8791);
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  workers: 4,
+  retries: process.env.CI ? 1 : 0,
+  reporter: process.env.CI ? 'line' : 'list',
+  use: {
+    baseURL: `http://localhost:${port}`,
+    locale: 'es-ES',
+    launchOptions: { executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] },
+  },
+  webServer: {
+    command: `tsx server/main.ts`,
+    url: `http://localhost:${port}/api/getsurtalvo.php?f=2024-03-05&v=1`,
+    env: { PORT: String(port), DATA_DIR: 'test-results/e2e-data' },
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+});

@@ -1,0 +1,65 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { lazy, Suspense } from 'react';
+import type { DialogStack, OpenDialog } from './dialog_stack';
+import { useObservable } from './observable';
+
+const DatePicker = lazy(() => import('./date_picker'));
+
+function DialogView({ dialog, stack }: { dialog: OpenDialog; stack: DialogStack }) {
+  const dismiss = () => stack.dismiss(dialog.id);
+  const { spec } = dialog;
+  switch (spec.kind) {
+    case 'wait':
+      return (
+        <Dialog open aria-label="Por Favor espere...">
+          <DialogContent sx={{ display: 'flex', alignItems: 'center' }}>
+            <CircularProgress size={28} />
+            <Box component="span" sx={{ ml: '7px' }}>
+              Por Favor espere...
+            </Box>
+          </DialogContent>
+        </Dialog>
+      );
+    case 'message':
+      return (
+        <Dialog open onClose={dismiss} aria-labelledby={`dialog-${dialog.id}`}>
+          <DialogTitle id={`dialog-${dialog.id}`}>{spec.title}</DialogTitle>
+          <DialogContent>{spec.message}</DialogContent>
+          <DialogActions>
+            <Button onClick={dismiss}>OK</Button>
+          </DialogActions>
+        </Dialog>
+      );
+    case 'prompt':
+      return (
+        <Dialog open onClose={dismiss} aria-labelledby={`dialog-${dialog.id}`}>
+          <DialogTitle id={`dialog-${dialog.id}`}>{spec.title}</DialogTitle>
+          <DialogContent>{spec.message}</DialogContent>
+          <DialogActions>
+            <Button onClick={spec.onYes}>SI</Button>
+            <Button onClick={dismiss}>NO</Button>
+          </DialogActions>
+        </Dialog>
+      );
+    case 'date':
+      return (
+        <Dialog open onClose={dismiss} aria-label="Calendario">
+          <Suspense fallback={<CircularProgress sx={{ m: 4 }} />}>
+            <DatePicker range={spec} onPicked={spec.onPicked} onCancel={dismiss} />
+          </Suspense>
+        </Dialog>
+      );
+  }
+}
+
+/** Draws the open dialogs of the stack, the top-most last. */
+export function DialogHost({ stack }: { stack: DialogStack }) {
+  useObservable(stack);
+  return stack.open.map((dialog) => <DialogView key={dialog.id} dialog={dialog} stack={stack} />);
+}

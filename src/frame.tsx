@@ -1,0 +1,80 @@
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { ScreenState } from './screen_state';
+import { Barramenu } from './wdg_menu_buttom';
+import { SideMenu } from './wdg_nav_menu';
+
+export const BANNER_SLOT_ID = 'banner-slot';
+
+export function _crearCardFecha(label: string) {
+  return (
+    <Typography component="span" sx={{ fontWeight: 700, fontSize: 16, color: '#000', whiteSpace: 'pre' }}>
+      {label}
+    </Typography>
+  );
+}
+
+function DateRow({ state }: { state: ScreenState }) {
+  const pick = () => void state._selectedResult();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', my: '5px', flex: 'none' }}>
+      {_crearCardFecha(state.dateLabel)}
+      <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: '#fff', px: '10px', borderRadius: 1 }}>
+        <Typography
+          component="button"
+          onClick={pick}
+          aria-label={`Fecha: ${state.displayDate}`}
+          sx={{ fontWeight: 700, fontSize: 16, color: '#000', border: 0, bgcolor: 'transparent', cursor: 'pointer', p: 0, font: 'inherit' }}
+        >
+          {state.displayDate}
+        </Typography>
+        <IconButton
+          onClick={pick}
+          aria-label="Elegir fecha"
+          sx={{ width: 30, height: 30, ml: '4px', color: '#000', '&:hover, &:active': { bgcolor: 'rgba(244,67,54,0.3)' } }}
+        >
+          <CalendarMonth fontSize="small" />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
+
+/** The layout every screen shares around its own content. */
+export function Frame({ state, children }: { state: ScreenState; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        backgroundImage: 'url(assets/images/ic_back.png)',
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        pt: '4px',
+      }}
+    >
+      <Box component="img" src="assets/images/banapp.png" alt="Vorelia Plus" sx={{ width: '100%', maxWidth: 400, height: 'auto', aspectRatio: '400 / 60', alignSelf: 'center', flex: 'none' }} />
+      <Typography component="h1" sx={{ color: '#fff', fontWeight: 700, fontSize: 20, textAlign: 'center', flex: 'none' }}>
+        {state.title}
+      </Typography>
+      {state.isBannerUPAdLoaded && <Box id={BANNER_SLOT_ID} sx={{ height: 100, flex: 'none' }} />}
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', mt: '4px' }}
+      >
+        {children}
+      </Box>
+      <DateRow state={state} />
+      <Barramenu selectedIndex={state.code} onSelected={(code) => state.callback(code)} onMenu={() => state.openDrawer()} />
+      <Drawer open={state.isDrawerOpen} onClose={() => state.closeDrawer()}>
+        <SideMenu />
+      </Drawer>
+    </Box>
+  );
+}

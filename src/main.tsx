@@ -1,0 +1,44 @@
+import { Capacitor } from '@capacitor/core';
+import CssBaseline from '@mui/material/CssBaseline';
+import { blue } from '@mui/material/colors';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createAppServices, type AppServices } from './app_services';
+import { Cruz } from './cruz';
+import { Cruz2 } from './cruzplus';
+import { Cruz3 } from './cruztres';
+import { DialogHost } from './dialogs';
+import { NavigationHost, type ScreenViews } from './navigation';
+import type { Platform } from './platform';
+import { createWebPlatform } from './platform_web';
+import { Premios } from './premios';
+import { screenFactories } from './screens';
+import { settings } from './settings';
+
+const theme = createTheme({ palette: { mode: 'light', primary: blue } });
+
+const views: ScreenViews = { 1: Cruz, 2: Cruz2, 3: Cruz3, 4: Premios };
+
+export function MyApp({ services }: { services: AppServices }) {
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigationHost navigator={services.navigator} views={views} />
+      <DialogHost stack={services.dialogs} />
+    </ThemeProvider>
+  );
+}
+
+async function createPlatform(): Promise<Platform> {
+  if (!Capacitor.isNativePlatform()) return createWebPlatform();
+  const { createCapacitorPlatform } = await import('./platform_capacitor');
+  return createCapacitorPlatform();
+}
+
+const services = createAppServices(await createPlatform(), settings, screenFactories);
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <MyApp services={services} />
+  </StrictMode>,
+);

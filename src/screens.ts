@@ -1,0 +1,12 @@
+import type { ScreenFactories } from './app_services';
+import { _CruzState } from './cruz';
+import { _Cruz2State } from './cruzplus';
+import { _Cruz3State } from './cruztres';
+import { _PremiosState } from './premios';
+
+export const screenFactories: ScreenFactories = {
+  1: (deps) => new _CruzState(deps),
+  2: (deps) => new _Cruz2State(deps),
+  3: (deps) => new _Cruz3State(deps),
+  4: (deps) => new _PremiosState(deps),
+};
