@@ -17,7 +17,7 @@ function DialogView({ dialog, stack }: { dialog: OpenDialog; stack: DialogStack 
   switch (spec.kind) {
     case 'wait':
       return (
-        <Dialog open aria-label="Por Favor espere...">
+        <Dialog open slotProps={{ paper: { 'aria-label': 'Por Favor espere...' } }}>
           <DialogContent sx={{ display: 'flex', alignItems: 'center' }}>
             <CircularProgress size={28} />
             <Box component="span" sx={{ ml: '7px' }}>
@@ -49,7 +49,7 @@ function DialogView({ dialog, stack }: { dialog: OpenDialog; stack: DialogStack 
       );
     case 'date':
       return (
-        <Dialog open onClose={dismiss} aria-label="Calendario">
+        <Dialog open onClose={dismiss} slotProps={{ paper: { 'aria-label': 'Calendario' } }}>
           <Suspense fallback={<CircularProgress sx={{ m: 4 }} />}>
             <DatePicker range={spec} onPicked={spec.onPicked} onCancel={dismiss} />
           </Suspense>

@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const CORNERS = ['arriba izquierda', 'arriba derecha', 'abajo derecha', 'abajo izquierda'];
+const ARMS = ['arriba', 'derecha', 'abajo', 'izquierda'];
+
+function ballTexts(page: Page, colour: 'Naranja' | 'Roja', places: string[]) {
+  return Promise.all(
+    places.map(async (place) => {
+      const label = await page.getByRole('group', { name: 'Cruz' }).getByRole('img', { name: new RegExp(`^${colour} ${place}:`) }).getAttribute('aria-label');
+      return label!.split(': ')[1];
+    }),
+  );
+}
+
+test('the home screen shows today\'s cross from the results server', async ({ page, request }) => {
+  const responses = page.waitForResponse(/getsurtalvo\.php/);
+  await page.goto('/');
+  await expect(page).toHaveTitle('Vorelia Plus');
+  await expect(page.getByRole('heading', { name: 'Vorelia 2 Cifras' })).toBeVisible();
+  const asked = new URL((await responses).url());
+  const answer = await (await request.get(`/api/getsurtalvo.php?f=${asked.searchParams.get('f')}&v=1`)).text();
+  const [orange, red, redList] = answer.replace('OK|', '').split('|');
+
+  await expect(page.getByText('Por Favor espere...')).toBeHidden();
+  expect(await ballTexts(page, 'Naranja', CORNERS)).toEqual(orange!.split(';').slice(0, 4));
+  expect(await ballTexts(page, 'Roja', ARMS)).toEqual(red!.split(';').slice(0, 4));
+
+  await page.getByRole('button', { name: /comb\. roja/i }).click();
+  const row = page.getByRole('list', { name: 'Combinaciones rojas' });
+  await expect(row.getByRole('img').first()).toHaveAccessibleName(`Roja 1: ${redList!.split(';')[0]}`);
+});
+
+test('an error answer shows its message and keeps the screen', async ({ page }) => {
+  await page.route('**/api/getsurtalvo.php*', (route) => route.fulfill({ body: 'ER|No hay cruz para esa fecha', contentType: 'text/plain' }));
+  await page.goto('/');
+  const dialog = page.getByRole('dialog', { name: 'Vorelia' });
+  await expect(dialog).toContainText('No hay cruz para esa fecha');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('img', { name: 'Naranja arriba izquierda:   ' })).toBeVisible();
+});
+
+test('the wait dialog covers the screen while a slow answer is on its way', async ({ page }) => {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/getsurtalvo.php*', async (route) => {
+    await released;
+    await route.fulfill({ body: 'OK|1;2;3;4|5;6;7;8|12;21|34;43', contentType: 'text/plain' });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('dialog', { name: 'Por Favor espere...' })).toBeVisible();
+  release();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(page.getByRole('img', { name: 'Naranja arriba izquierda: 1' })).toBeVisible();
+});
+
+test('a day picked in the calendar is fetched again', async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2024, 2, 20, 10, 0, 0));
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Fecha: 20/03/2024' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await page.getByRole('button', { name: 'Elegir fecha' }).click();
+  const picker = page.getByRole('dialog', { name: 'Calendario' });
+  await expect(picker.getByRole('gridcell', { name: '21', disabled: true })).toBeVisible();
+  await picker.getByRole('gridcell', { name: '5', exact: true }).click();
+  const asked = page.waitForRequest(/getsurtalvo\.php\?f=2024-03-05&v=1/);
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await asked;
+  await expect(page.getByRole('button', { name: 'Fecha: 05/03/2024' })).toBeVisible();
+});
+
+test('the bottom bar moves through every screen', async ({ page }) => {
+  await page.goto('/');
+  for (const [button, title] of [
+    [/cruz\s*4 cifra/i, 'Vorelia 4 Cifras'],
+    [/cruz\s*3 cifra/i, 'Vorelia 3 Cifras'],
+    [/resultados\s*loterias/i, 'Resultados de las Loterias'],
+    [/cruz\s*2 cifra/i, 'Vorelia 2 Cifras'],
+  ] as const) {
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await page.getByRole('button', { name: button }).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(page.getByRole('heading')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: button })).toHaveAttribute('aria-current', 'page');
+  }
+});
