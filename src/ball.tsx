@@ -8,6 +8,11 @@ export interface BallLook {
   color: string;
   /** Space to the ball's right, in a row of balls. */
   gap?: number;
+  /**
+   * Space at the sides of the number. With it the ball widens to fit a longer number, never
+   * narrower than `width`, so that a short text such as "--" does not squeeze it into a pill.
+   */
+  padding?: number;
 }
 
 export const NEAR_BLACK = '#0c0c0c';
@@ -19,8 +24,11 @@ export function Ball({ look, label, name }: { look: BallLook; label: string; nam
       role="img"
       aria-label={name}
       sx={{
-        width: look.width,
+        width: look.padding === undefined ? look.width : 'auto',
+        minWidth: look.width,
         height: look.height,
+        px: look.padding === undefined ? 0 : `${look.padding}px`,
+        boxSizing: 'border-box',
         mr: `${look.gap ?? 0}px`,
         flex: 'none',
         display: 'flex',
