@@ -46,11 +46,12 @@ describe('Cruz', () => {
     ]);
   });
 
-  it('shows the chosen list as a row of balls', () => {
+  it('shows the chosen list as a row of balls', async () => {
     const state = new _CruzState(makeDeps());
     state.orangeCombinations = '12;34';
     render(<Cruz state={state} />);
     fireEvent.click(screen.getByRole('button', { name: /comb\. naranja/i }));
+    await screen.findAllByRole('listitem');
     const row = screen.getByRole('list', { name: 'Combinaciones naranjas' });
     expect(within(row).getAllByRole('img').map((ball) => ball.getAttribute('aria-label'))).toEqual(['Naranja 1: 12', 'Naranja 2: 34']);
   });

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { NO_CONNECTION, readAnswer, UNEXPECTED_DATA } from './answer';
 import type { DialogHandle, DialogStack } from './dialog_stack';
 import { Observable } from './observable';
@@ -56,9 +56,9 @@ export abstract class ScreenState extends Observable {
   constructor(protected readonly deps: ScreenDeps) {
     super();
     const today = deps.platform.now();
-    this.displayDate = format(today, 'dd/MM/yyyy');
+    this.displayDate = lightFormat(today, 'dd/MM/yyyy');
     this.currentYear = today.getFullYear();
-    this.queryDate = format(today, 'yyyy-MM-dd');
+    this.queryDate = lightFormat(today, 'yyyy-MM-dd');
     this._createBannerUPAd();
   }
 
@@ -81,7 +81,7 @@ export abstract class ScreenState extends Observable {
   protected abstract fetchForChosenDay(): Promise<void>;
 
   protected formatQueryDate(day: Date): string {
-    return format(day, 'yyyy-MM-dd');
+    return lightFormat(day, 'yyyy-MM-dd');
   }
 
   async _selectedResult(): Promise<void> {
@@ -93,7 +93,7 @@ export abstract class ScreenState extends Observable {
     });
     if (day === null) return;
     this.setState(() => {
-      this.displayDate = format(day, 'dd/MM/yyyy');
+      this.displayDate = lightFormat(day, 'dd/MM/yyyy');
       this.queryDate = this.formatQueryDate(day);
       void this.fetchForChosenDay();
     });
