@@ -25,6 +25,25 @@ const FOREVER = 'public, max-age=86400, immutable';
 const BRIEFLY = 'public, max-age=60';
 const NEVER = 'no-store';
 
+// A cross never changes and the phones ask for the same few days, so answers are kept; the
+// bound keeps made-up dates from growing the table without end.
+const CROSS_CACHE_SIZE = 4096;
+
+function crossAnswerCache(): (text: unknown) => string | undefined {
+  const answers = new Map<string, string>();
+  return (text) => {
+    if (typeof text !== 'string') return undefined;
+    const known = answers.get(text);
+    if (known !== undefined) return known;
+    const day = parseQueryDay(text);
+    if (!day) return undefined;
+    if (answers.size >= CROSS_CACHE_SIZE) answers.clear();
+    const answer = crossAnswer(day);
+    answers.set(text, answer);
+    return answer;
+  };
+}
+
 function sendText(reply: FastifyReply, body: string, cacheControl: string): FastifyReply {
   return reply
     .header('content-type', 'text/plain; charset=utf-8')
@@ -42,9 +61,10 @@ export function buildServer({ store, now, distDir }: ServerOptions): FastifyInst
     return sendText(reply.code(status), status === 500 ? SERVER_ERROR : BAD_REQUEST, NEVER);
   });
 
+  const crossFor = crossAnswerCache();
   app.get<{ Querystring: Record<string, unknown> }>('/api/getsurtalvo.php', (request, reply) => {
-    const day = parseQueryDay(request.query.f);
-    return day ? sendText(reply, crossAnswer(day), FOREVER) : sendText(reply, BAD_DATE, NEVER);
+    const answer = crossFor(request.query.f);
+    return answer ? sendText(reply, answer, FOREVER) : sendText(reply, BAD_DATE, NEVER);
   });
 
   app.get<{ Querystring: Record<string, unknown> }>('/api/getbrendamix.php', (request, reply) => {

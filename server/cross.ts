@@ -1,3 +1,5 @@
+import { getDayOfYear } from 'date-fns';
+
 type Four = [number, number, number, number];
 
 /** Corners clockwise from the top-left, arms clockwise from the top: the order the answer uses. */
@@ -14,8 +16,9 @@ export function crossOf(day: Date): Cross {
   const d = day.getDate();
   const m = day.getMonth() + 1;
   const y = day.getFullYear();
-  // Digit roots alone repeat every nine days; the last digit of the total tells those days apart.
-  const orange: Four = [digitRoot(d), digitRoot(m), digitRoot(y), (d + m + y) % 10];
+  // Digit roots alone repeat every nine days; the last digit of the day's number in the year
+  // tells those days apart, and unlike a sum of day and month it does not mix up months.
+  const orange: Four = [digitRoot(d), digitRoot(m), digitRoot(y), getDayOfYear(day) % 10];
   const [tl, tr, br, bl] = orange;
   const red: Four = [digitRoot(tl + tr), digitRoot(tr + br), digitRoot(br + bl), digitRoot(bl + tl)];
   return { orange, red };

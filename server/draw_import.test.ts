@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { importDraws, NEW_LOTTERY_DEFAULTS } from './draw_import';
+import { storeWith } from './test_store';
+
+const NOW = new Date(2024, 2, 5, 15, 0);
+
+function knownLottery() {
+  return storeWith([{ name: 'La Señora del Sol', drawTime: '10:00', days: '1111111', draws: { '2024-03-01': ['01', '02', '03'] } }]);
+}
+
+const csv = (...lines: string[]) => ['lottery,date,n1,n2,n3', ...lines].join('\r\n') + '\r\n';
+
+const GOOD_FILE = csv(
+  'La Señora del Sol,2024-03-01,01,02,03',
+  'La Señora del Sol,2024-03-02,7,45,99',
+  '',
+  'Gran Sorteo del Río,2024-03-04,00,10,20',
+);
+
+describe('draw import', () => {
+  it('adds new draws and new lotteries, pads single digits and leaves equal draws alone', () => {
+    const store = knownLottery();
+    expect(importDraws(store, GOOD_FILE, NOW)).toEqual({
+      ok: true,
+      added: 2,
+      unchanged: 1,
+      updated: 0,
+      newLotteries: ['Gran Sorteo del Río'],
+    });
+    const [sol, rio] = store.lotteries();
+    expect(store.findDraw(sol?.id ?? -1, '2024-03-02')).toEqual(['07', '45', '99']);
+    expect(rio).toMatchObject({ name: 'Gran Sorteo del Río', ...NEW_LOTTERY_DEFAULTS, displayOrder: 2 });
+  });
+
+  it('changes nothing when the same file comes again, and counts a corrected draw as updated', () => {
+    const store = knownLottery();
+    importDraws(store, GOOD_FILE, NOW);
+    expect(importDraws(store, GOOD_FILE, NOW)).toMatchObject({ ok: true, added: 0, unchanged: 3, updated: 0, newLotteries: [] });
+    expect(store.lotteries()).toHaveLength(2);
+
+    const corrected = csv('La Señora del Sol,2024-03-02,08,45,99');
+    expect(importDraws(store, corrected, NOW)).toMatchObject({ ok: true, added: 0, unchanged: 0, updated: 1 });
+    expect(store.findDraw(store.lotteries()[0]?.id ?? -1, '2024-03-02')).toEqual(['08', '45', '99']);
+  });
+
+  it('rejects the whole file with the number of every bad line and writes nothing', () => {
+    const store = knownLottery();
+    const file = csv(
+      'Nueva Lotería,2024-03-01,01,02,03',
+      'La Señora del Sol,2024-02-30,01,02,03',
+      'La Señora del Sol,2024-3-2,01,02,03',
+      'La Señora del Sol,2024-03-03,01,100,03',
+      'La Señora del Sol,2024-03-04,01,02',
+      'La Señora del Sol,2024-03-06,01,02,03',
+      ',2024-03-01,01,02,03',
+      'Sol;Luna,2024-03-01,01,02,03',
+      'Nueva Lotería,2024-03-01,04,05,06',
+    );
+    const result = importDraws(store, file, NOW);
+    expect(result.ok).toBe(false);
+    const lines = result.ok ? [] : result.errors.map((error) => error.match(/^line (\d+):/)?.[1]);
+    expect(lines).toEqual(['3', '4', '5', '6', '7', '8', '9', '10']);
+    expect(store.lotteries().map((l) => l.name)).toEqual(['La Señora del Sol']);
+  });
+
+  it('asks for the header line rather than losing the first draw', () => {
+    const result = importDraws(knownLottery(), 'La Señora del Sol,2024-03-02,01,02,03\n', NOW);
+    expect(result).toEqual({ ok: false, errors: ['line 1: expected the header lottery,date,n1,n2,n3'] });
+  });
+});

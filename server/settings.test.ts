@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './settings';
+
+describe('server settings', () => {
+  it('defaults to localhost:8080 with the data folder "data"', () => {
+    expect(readSettings({})).toMatchObject({ port: 8080, host: 'localhost', dataDir: 'data' });
+  });
+
+  it('pins the clock to VORELIA_NOW, a local date-time', () => {
+    const settings = readSettings({ PORT: '8791', HOST: '0.0.0.0', DATA_DIR: 'test-results/e2e-data', VORELIA_NOW: '2024-03-05T20:30' });
+    expect(settings).toMatchObject({ port: 8791, host: '0.0.0.0', dataDir: 'test-results/e2e-data' });
+    expect(settings.now()).toEqual(new Date(2024, 2, 5, 20, 30));
+  });
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['VORELIA_NOW', 'mañana'],
+  ])('refuses %s=%s', (key, value) => {
+    expect(() => readSettings({ [key]: value })).toThrow(key);
+  });
+});
