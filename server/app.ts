@@ -21,9 +21,9 @@ const BAD_REQUEST = 'ER|Solicitud no valida';
 const SERVER_ERROR = 'ER|Error del servidor';
 
 // Answers that will never change may be kept by the phone or any proxy for a day.
-const FOREVER = 'public, max-age=86400, immutable';
-const BRIEFLY = 'public, max-age=60';
-const NEVER = 'no-store';
+const CACHE_A_DAY = 'public, max-age=86400, immutable';
+const CACHE_A_MINUTE = 'public, max-age=60';
+const NO_CACHE = 'no-store';
 
 // A cross never changes and the phones ask for the same few days, so answers are kept; the
 // bound keeps made-up dates from growing the table without end.
@@ -58,24 +58,24 @@ export function buildServer({ store, now, distDir }: ServerOptions): FastifyInst
   app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) console.error(error);
-    return sendText(reply.code(status), status === 500 ? SERVER_ERROR : BAD_REQUEST, NEVER);
+    return sendText(reply.code(status), status === 500 ? SERVER_ERROR : BAD_REQUEST, NO_CACHE);
   });
 
   const crossFor = crossAnswerCache();
   app.get<{ Querystring: Record<string, unknown> }>('/api/getsurtalvo.php', (request, reply) => {
     const answer = crossFor(request.query.f);
-    return answer ? sendText(reply, answer, FOREVER) : sendText(reply, BAD_DATE, NEVER);
+    return answer ? sendText(reply, answer, CACHE_A_DAY) : sendText(reply, BAD_DATE, NO_CACHE);
   });
 
   app.get<{ Querystring: Record<string, unknown> }>('/api/getbrendamix.php', (request, reply) => {
     const day = parseQueryDay(request.query.p);
-    if (!day) return sendText(reply, BAD_DATE, NEVER);
+    if (!day) return sendText(reply, BAD_DATE, NO_CACHE);
     const date = formatDay(day);
     const at = now();
-    if (date > formatDay(at)) return sendText(reply, FUTURE_DATE, NEVER);
+    if (date > formatDay(at)) return sendText(reply, FUTURE_DATE, NO_CACHE);
     const { records, final } = dayResults(store.latestDraws(date), day, at);
-    if (records.length === 0) return sendText(reply, NO_RESULTS, NEVER);
-    return sendText(reply, `OK|${records.join('!')}`, final ? FOREVER : BRIEFLY);
+    if (records.length === 0) return sendText(reply, NO_RESULTS, NO_CACHE);
+    return sendText(reply, `OK|${records.join('!')}`, final ? CACHE_A_DAY : CACHE_A_MINUTE);
   });
 
   if (distDir !== undefined && existsSync(distDir)) {
