@@ -1,0 +1,39 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const ANSWER = 'OK|1;2;3;4|5;6;7;8|12;21|34;43';
+
+async function openCross(page: Page, button: RegExp, title: string) {
+  await page.route('**/api/getsurtalvo.php*', (route) => route.fulfill({ body: ANSWER, contentType: 'text/plain' }));
+  await page.goto('/');
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await page.getByRole('button', { name: button }).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  // The screen below stays drawn while the new one slides in.
+  await expect(page.getByRole('heading')).toHaveCount(1);
+  await expect(page.getByRole('dialog')).toBeHidden();
+}
+
+function rowBalls(page: Page, row: string) {
+  return page.getByRole('list', { name: row }).getByRole('img');
+}
+
+test('the four-digit cross shows every arrangement of the orange row in order', async ({ page }) => {
+  await openCross(page, /cruz\s*4 cifra/i, 'Vorelia 4 Cifras');
+  await expect(page.getByRole('img', { name: 'Naranja abajo izquierda: 4' })).toBeVisible();
+  await page.getByRole('button', { name: /comb\. naranja/i }).click();
+  const balls = rowBalls(page, 'Combinaciones naranjas');
+  for (const [place, text] of ['1234', '1243', '1324', '1342', '1432', '1423', '2134'].entries()) {
+    await expect(balls.nth(place)).toHaveAccessibleName(`Naranja ${place + 1}: ${text}`);
+  }
+  await expect(page.getByRole('list', { name: 'Combinaciones rojas' })).toHaveCount(0);
+});
+
+test('the three-digit cross shows the red row\'s combinations of three in order', async ({ page }) => {
+  await openCross(page, /cruz\s*3 cifra/i, 'Vorelia 3 Cifras');
+  await page.getByRole('button', { name: /comb\. roja/i }).click();
+  const balls = rowBalls(page, 'Combinaciones rojas');
+  for (const [place, text] of ['567', '576', '657', '675', '765', '756', '568'].entries()) {
+    await expect(balls.nth(place)).toHaveAccessibleName(`Roja ${place + 1}: ${text}`);
+  }
+  await expect(page.getByRole('list', { name: 'Combinaciones naranjas' })).toHaveCount(0);
+});
