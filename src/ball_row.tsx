@@ -1,15 +1,20 @@
-import Box from '@mui/material/Box';
-import { lazy, Suspense, type ComponentProps } from 'react';
+import type { ReactNode } from 'react';
+import { VirtualList } from './lazy_list';
 
-const BallRowList = lazy(() => import('./ball_row_list'));
+const ROW = { height: 70, p: '8px', overflowX: 'auto', overflowY: 'hidden', width: '100%', flex: 'none', boxSizing: 'border-box' } as const;
 
-export const BALL_ROW_HEIGHT = 70;
-
-/** A sideways-scrolling row of balls, built on demand (see ball_row_list). */
-export function BallRow(props: ComponentProps<typeof BallRowList>) {
-  return (
-    <Suspense fallback={<Box role="list" aria-label={props.label} sx={{ height: BALL_ROW_HEIGHT, flex: 'none' }} />}>
-      <BallRowList {...props} />
-    </Suspense>
-  );
+/** A sideways-scrolling row of balls: 70 high, 8 inside each edge, built on demand. */
+export function BallRow({
+  label,
+  count,
+  itemWidth,
+  renderItem,
+}: {
+  label: string;
+  count: number;
+  /** The ball's width plus the gap to its right. */
+  itemWidth: number;
+  renderItem: (index: number) => ReactNode;
+}) {
+  return <VirtualList horizontal label={label} count={count} itemSize={itemWidth} renderItem={renderItem} sx={ROW} />;
 }

@@ -93,13 +93,14 @@ describe('Premios', () => {
     expect(screen.getByRole('main').childElementCount).toBe(0);
   });
 
-  it('draws one card per record, today\'s numbers on the today balls and the rest on plain ones', () => {
+  it('draws one card per record, today\'s numbers on the today balls and the rest on plain ones', async () => {
     const { state } = premiosScreen();
     state.listaPremios = [
       { loteria: 'La Golondrina', premio1: '44', premio2: '07', premio3: '21', fecha: '05/03/2024', esHoy: true },
       { loteria: 'Cuatro Vientos -No hay sorteo', premio1: '--', premio2: '--', premio3: '--', fecha: '', esHoy: false },
     ];
     render(<Premios state={state} />);
+    await screen.findAllByRole('listitem');
     const rows = within(screen.getByRole('list', { name: 'Resultados' })).getAllByRole('listitem');
     expect(rows.map((row) => row.getAttribute('aria-label'))).toEqual(['La Golondrina, 05/03/2024', 'Cuatro Vientos -No hay sorteo']);
     const balls = rows.map((row) =>

@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { format } from 'date-fns';
-import { useRef } from 'react';
+import { lightFormat } from 'date-fns';
 import { parseResultPremios, type ResultPremios } from './arrls_result_premios';
 import { Ball, type BallLook } from './ball';
 import { Frame } from './frame';
+import { VirtualList } from './lazy_list';
 import { useObservable } from './observable';
 import { ScreenState } from './screen_state';
 
@@ -26,7 +25,7 @@ export class _PremiosState extends ScreenState {
         if (emptyFirst > 0) this.listaPremios = [];
       },
       decode: (body) => body.replaceAll('&ntilde;', 'ñ'),
-      parse: (text) => parseResultPremios(text, format(this.deps.platform.now(), 'yyyy-MM-dd')),
+      parse: (text) => parseResultPremios(text, lightFormat(this.deps.platform.now(), 'yyyy-MM-dd')),
       apply: (records) => {
         this.listaPremios = [...this.listaPremios, ...records];
       },
@@ -34,7 +33,7 @@ export class _PremiosState extends ScreenState {
   }
 
   protected override formatQueryDate(day: Date): string {
-    return format(day, 'y-M-d');
+    return lightFormat(day, 'y-M-d');
   }
 
   protected fetchAtStart(): Promise<void> {
@@ -72,44 +71,27 @@ function ResultCard({ result }: { result: ResultPremios }) {
   );
 }
 
-// React's hook rules go by the function's own name, hence the capital inside.
 /** One card per record, made only while it is in view; the list scrolls inside the frame's content. */
-export const _showListResult = function ShowListResult({ list }: { list: readonly ResultPremios[] }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: list.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 84,
-    overscan: 4,
-    initialRect: { width: typeof window === 'undefined' ? 400 : window.innerWidth, height: typeof window === 'undefined' ? 800 : window.innerHeight },
-  });
+export function _showListResult({ list }: { list: readonly ResultPremios[] }) {
   return (
-    <Box
-      ref={scroller}
-      role="list"
-      aria-label="Resultados"
+    <VirtualList
+      label="Resultados"
+      count={list.length}
+      itemSize={84}
+      measureItems
+      itemLabel={(index) => {
+        const result = list[index]!;
+        return result.fecha === '' ? result.loteria : `${result.loteria}, ${result.fecha}`;
+      }}
+      renderItem={(index) => (
+        <Box sx={{ py: `${CARD_GAP / 2}px` }}>
+          <ResultCard result={list[index]!} />
+        </Box>
+      )}
       sx={{ flex: 1, minHeight: 0, width: '100%', maxWidth: 480, overflowY: 'auto', px: `${CARD_GAP}px`, boxSizing: 'border-box' }}
-    >
-      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const result = list[item.index]!;
-          return (
-            <Box
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              role="listitem"
-              aria-label={result.fecha === '' ? result.loteria : `${result.loteria}, ${result.fecha}`}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)`, pt: `${CARD_GAP / 2}px`, pb: `${CARD_GAP / 2}px` }}
-            >
-              <ResultCard result={result} />
-            </Box>
-          );
-        })}
-      </Box>
-    </Box>
+    />
   );
-};
+}
 
 export function _listadoPremios({ list }: { list: readonly ResultPremios[] }) {
   return <_showListResult list={list} />;

@@ -1,0 +1,60 @@
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, type ReactNode } from 'react';
+
+export interface VirtualListProps {
+  label: string;
+  count: number;
+  horizontal?: boolean;
+  /** The expected size of an item along the list; measured items may differ. */
+  itemSize: number;
+  measureItems?: boolean;
+  renderItem: (index: number) => ReactNode;
+  itemLabel?: (index: number) => string;
+  /** The style of the scrolling box. */
+  sx: SxProps<Theme>;
+}
+
+/**
+ * A list whose items exist only while in view, so tens of thousands scroll like a few. Loaded on
+ * demand (see lazy_list) since the first frame never needs it.
+ */
+export default function VirtualList({ label, count, horizontal = false, itemSize, measureItems = false, renderItem, itemLabel, sx }: VirtualListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // The virtualizer redraws through its own subscription, so skipping memoisation is what we want.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    horizontal,
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => itemSize,
+    overscan: 6,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+  const total = virtualizer.getTotalSize();
+  return (
+    <Box ref={scroller} role="list" aria-label={label} sx={sx}>
+      <Box sx={{ position: 'relative', ...(horizontal ? { width: total, height: '100%' } : { height: total, width: '100%' }) }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <Box
+            key={item.key}
+            ref={measureItems ? virtualizer.measureElement : undefined}
+            data-index={item.index}
+            role="listitem"
+            aria-label={itemLabel?.(item.index)}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              transform: horizontal ? `translateX(${item.start}px)` : `translateY(${item.start}px)`,
+              ...(horizontal ? { width: itemSize, height: '100%', display: 'flex', alignItems: 'center' } : { width: '100%' }),
+            }}
+          >
+            {renderItem(item.index)}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
