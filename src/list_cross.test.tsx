@@ -8,7 +8,7 @@ import type { ListCrossState } from './list_cross_state';
 import { ok } from './test/fake_platform';
 import { makeCrossAnswer, makeDeps, type TestDeps } from './test/screens';
 
-beforeAll(() => import('./ball_row_list'));
+beforeAll(() => import('./virtual_list'));
 
 // The row's list is loaded on demand: its stand-in is replaced, so each try looks the row up afresh.
 function firstBalls(rowName: string, count: number) {
