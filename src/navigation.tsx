@@ -46,15 +46,13 @@ export function NavigationHost({ navigator, views }: { navigator: Navigator; vie
   const below = entering ? navigator.entries.at(-2) : undefined;
   const shown = below ? [below, top] : [top];
   return (
-    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      {shown.map((entry) => (
-        <Screen
-          key={entry.key}
-          entry={entry}
-          views={views}
-          entering={entering && entry === top}
-        />
-      ))}
+    // On a wide display the app keeps a phone's column in the middle.
+    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: '#0b1533' }}>
+      <Box sx={{ position: 'relative', height: '100%', maxWidth: 480, mx: 'auto', overflow: 'hidden' }}>
+        {shown.map((entry) => (
+          <Screen key={entry.key} entry={entry} views={views} entering={entering && entry === top} />
+        ))}
+      </Box>
     </Box>
   );
 }

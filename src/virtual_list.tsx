@@ -35,7 +35,8 @@ export default function VirtualList({ label, count, horizontal = false, itemSize
   const total = virtualizer.getTotalSize();
   return (
     <Box ref={scroller} role="list" aria-label={label} sx={sx}>
-      <Box sx={{ position: 'relative', ...(horizontal ? { width: total, height: '100%' } : { height: total, width: '100%' }) }}>
+      {/* A short row sits in the middle; a long one scrolls from its start. */}
+      <Box sx={{ position: 'relative', ...(horizontal ? { width: total, height: '100%', mx: 'auto' } : { height: total, width: '100%' }) }}>
         {virtualizer.getVirtualItems().map((item) => (
           <Box
             key={item.key}
