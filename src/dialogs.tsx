@@ -11,6 +11,22 @@ import { useObservable } from './observable';
 
 const DatePicker = lazy(() => import('./date_picker'));
 
+function TextDialog({ id, title, message, onClose, actions }: { id: number; title: string; message: string; onClose: () => void; actions: Array<[string, () => void]> }) {
+  return (
+    <Dialog open onClose={onClose} aria-labelledby={`dialog-${id}`}>
+      <DialogTitle id={`dialog-${id}`}>{title}</DialogTitle>
+      <DialogContent>{message}</DialogContent>
+      <DialogActions>
+        {actions.map(([label, onClick]) => (
+          <Button key={label} onClick={onClick}>
+            {label}
+          </Button>
+        ))}
+      </DialogActions>
+    </Dialog>
+  );
+}
+
 function DialogView({ dialog, stack }: { dialog: OpenDialog; stack: DialogStack }) {
   const dismiss = () => stack.dismiss(dialog.id);
   const { spec } = dialog;
@@ -27,26 +43,9 @@ function DialogView({ dialog, stack }: { dialog: OpenDialog; stack: DialogStack 
         </Dialog>
       );
     case 'message':
-      return (
-        <Dialog open onClose={dismiss} aria-labelledby={`dialog-${dialog.id}`}>
-          <DialogTitle id={`dialog-${dialog.id}`}>{spec.title}</DialogTitle>
-          <DialogContent>{spec.message}</DialogContent>
-          <DialogActions>
-            <Button onClick={dismiss}>OK</Button>
-          </DialogActions>
-        </Dialog>
-      );
+      return <TextDialog id={dialog.id} title={spec.title} message={spec.message} onClose={dismiss} actions={[['OK', dismiss]]} />;
     case 'prompt':
-      return (
-        <Dialog open onClose={dismiss} aria-labelledby={`dialog-${dialog.id}`}>
-          <DialogTitle id={`dialog-${dialog.id}`}>{spec.title}</DialogTitle>
-          <DialogContent>{spec.message}</DialogContent>
-          <DialogActions>
-            <Button onClick={spec.onYes}>SI</Button>
-            <Button onClick={dismiss}>NO</Button>
-          </DialogActions>
-        </Dialog>
-      );
+      return <TextDialog id={dialog.id} title={spec.title} message={spec.message} onClose={dismiss} actions={[['SI', spec.onYes], ['NO', dismiss]]} />;
     case 'date':
       return (
         <Dialog open onClose={dismiss} slotProps={{ paper: { 'aria-label': 'Calendario' } }}>
