@@ -4,11 +4,10 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { BannerSlot } from './banner_slot';
 import type { ScreenState } from './screen_state';
 import { Barramenu } from './wdg_menu_buttom';
 import { SideMenu } from './wdg_nav_menu';
-
-export const BANNER_SLOT_ID = 'banner-slot';
 
 export function _crearCardFecha(label: string) {
   return (
@@ -63,7 +62,7 @@ export function Frame({ state, children }: { state: ScreenState; children: React
       <Typography component="h1" sx={{ color: '#fff', fontWeight: 700, fontSize: 20, textAlign: 'center', flex: 'none' }}>
         {state.title}
       </Typography>
-      {state.isBannerUPAdLoaded && <Box id={BANNER_SLOT_ID} sx={{ height: 100, flex: 'none' }} />}
+      <BannerSlot state={state} />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', mt: '4px' }}
@@ -73,7 +72,7 @@ export function Frame({ state, children }: { state: ScreenState; children: React
       <DateRow state={state} />
       <Barramenu selectedIndex={state.code} onSelected={(code) => state.callback(code)} onMenu={() => state.openDrawer()} />
       <Drawer open={state.isDrawerOpen} onClose={() => state.closeDrawer()}>
-        <SideMenu />
+        <SideMenu deps={state.deps} />
       </Drawer>
     </Box>
   );

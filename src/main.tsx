@@ -11,7 +11,7 @@ import { Cruz3 } from './cruztres';
 import { DialogHost } from './dialogs';
 import { NavigationHost, type ScreenViews } from './navigation';
 import type { Platform } from './platform';
-import { createWebPlatform } from './platform_web';
+import { createWebAds, createWebPlatform } from './platform_web';
 import { Premios } from './premios';
 import { screenFactories } from './screens';
 import { settings } from './settings';
@@ -31,7 +31,7 @@ export function MyApp({ services }: { services: AppServices }) {
 }
 
 async function createPlatform(): Promise<Platform> {
-  if (!Capacitor.isNativePlatform()) return createWebPlatform();
+  if (!Capacitor.isNativePlatform()) return createWebPlatform(await createWebAds(settings.adsMode));
   const { createCapacitorPlatform } = await import('./platform_capacitor');
   return createCapacitorPlatform();
 }

@@ -15,18 +15,32 @@ export interface Preferences {
   setText(key: string, value: string): Promise<void>;
 }
 
+/** A banner's load result. Never called from within `loadBanner` itself. */
 export interface BannerListener {
   onLoaded(): void;
   onFailed(): void;
 }
 
 export interface BannerAd {
+  /**
+   * Where the screen keeps the banner's slot: the banner shows over it once loaded. Null while
+   * the slot is off screen or covered (drawer, dialog), as a native banner floats above the page.
+   */
+  place(slot: HTMLElement | null): void;
+  /** Releases the banner; a released banner never shows again. */
   dispose(): void;
 }
 
-/** A loaded interstitial or app-open ad. `show` rejects when the ad cannot be shown. */
+/** A loaded interstitial or app-open ad. */
 export interface FullScreenAd {
-  show(onDismissed: () => void): Promise<void>;
+  /** Resolves when the user closes the ad; rejects when it cannot be shown. */
+  show(): Promise<void>;
+}
+
+export interface AdUnits {
+  banner: string;
+  interstitial: string;
+  appOpen: string;
 }
 
 export interface AdsSdk {
@@ -34,6 +48,8 @@ export interface AdsSdk {
   /** Resolves with the loaded ad, rejects when the load fails. */
   loadInterstitial(adUnitId: string): Promise<FullScreenAd>;
   loadAppOpen(adUnitId: string): Promise<FullScreenAd>;
+  /** The units a stand-in SDK answers to, for a platform that has no AdMob units (the browser). */
+  readonly standInUnits?: AdUnits;
 }
 
 export interface Platform {
@@ -54,12 +70,17 @@ export interface Platform {
   exitApp(): void;
 }
 
-export function isAndroid(platform: Platform): boolean {
+export function isAndroid(platform: Pick<Platform, 'os'>): boolean {
   return platform.os === 'android';
 }
 
-export function isIOS(platform: Platform): boolean {
+export function isIOS(platform: Pick<Platform, 'os'>): boolean {
   return platform.os === 'ios';
+}
+
+/** The Google Play page of an app, which the store app or a browser opens. */
+export function playStorePage(packageId: string): string {
+  return `https://play.google.com/store/apps/details?id=${packageId}`;
 }
 
 /** GET with a time-out, shared by the browser and the WebView. */

@@ -1,5 +1,5 @@
-import { fetchText, type AdsSdk, type Platform, type Preferences } from './platform';
-import { settings } from './settings';
+import { fetchText, playStorePage, type AdsSdk, type Platform, type Preferences } from './platform';
+import { settings, type AdsMode } from './settings';
 
 /** Preferences in localStorage, as Capacitor's own web build keeps them. */
 export const webPreferences: Preferences = {
@@ -23,14 +23,51 @@ export const webPreferences: Preferences = {
 export const noAds: AdsSdk = {
   loadBanner(_adUnitId, listener) {
     queueMicrotask(() => listener.onFailed());
-    return { dispose() {} };
+    return { place() {}, dispose() {} };
   },
   loadInterstitial: () => Promise.reject(new Error('no ads on the web')),
   loadAppOpen: () => Promise.reject(new Error('no ads on the web')),
 };
 
-export function storeListingUrl(): string {
-  return `https://play.google.com/store/apps/details?id=${settings.androidAppId}`;
+/** The browser's ads: none, or the stand-in SDK of a `VITE_ADS=simulated` build. */
+export async function createWebAds(mode: AdsMode): Promise<AdsSdk> {
+  if (mode !== 'simulated') return noAds;
+  const { createSimulatedAds } = await import('./simulated_ads');
+  return createSimulatedAds();
+}
+
+const NOTICE_MS = 2500;
+export const COPIED_NOTICE = 'Enlace copiado al portapapeles';
+
+/** A short line near the foot of the page, where a snackbar would show it. */
+function showNotice(text: string): void {
+  const notice = document.createElement('div');
+  notice.setAttribute('role', 'status');
+  notice.textContent = text;
+  Object.assign(notice.style, {
+    position: 'fixed',
+    left: '50%',
+    bottom: '88px',
+    transform: 'translateX(-50%)',
+    zIndex: '1500',
+    padding: '10px 18px',
+    borderRadius: '6px',
+    background: 'rgba(33, 33, 33, 0.92)',
+    color: '#fff',
+    font: '500 14px/1.4 Roboto, Helvetica, Arial, sans-serif',
+    boxShadow: '0 3px 8px rgba(0, 0, 0, 0.3)',
+    whiteSpace: 'nowrap',
+  });
+  document.body.append(notice);
+  setTimeout(() => notice.remove(), NOTICE_MS);
+}
+
+/** The Web Share API where the browser has it; else a copy to the clipboard, with a notice. */
+async function shareText(text: string): Promise<void> {
+  if (navigator.share) return navigator.share({ text });
+  if (!navigator.clipboard) throw new Error('this page can neither share nor copy');
+  await navigator.clipboard.writeText(text);
+  showNotice(COPIED_NOTICE);
 }
 
 export function createWebPlatform(ads: AdsSdk = noAds): Platform {
@@ -41,12 +78,9 @@ export function createWebPlatform(ads: AdsSdk = noAds): Platform {
     now: () => new Date(),
     preferences: webPreferences,
     ads,
-    async share(text) {
-      if (navigator.share) await navigator.share({ text });
-      else await navigator.clipboard?.writeText(text);
-    },
+    share: shareText,
     async openStoreListing() {
-      window.open(storeListingUrl(), '_blank', 'noopener');
+      window.open(playStorePage(settings.androidAppId), '_blank', 'noopener');
     },
     async openApp() {},
     onBackKey: () => () => {},

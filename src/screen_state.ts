@@ -1,8 +1,8 @@
 import { lightFormat } from 'date-fns';
 import { NO_CONNECTION, readAnswer, UNEXPECTED_DATA } from './answer';
 import type { DialogHandle, DialogStack } from './dialog_stack';
-import { Observable } from './observable';
-import type { BannerAd, FullScreenAd, HttpAnswer, Platform } from './platform';
+import type { HttpAnswer, Platform } from './platform';
+import { AdScreenState } from './screen_ads';
 import type { Settings } from './settings';
 
 /** 1 Cruz, 2 Cruz2, 3 Cruz3, 4 Premios; any other code ends the app. */
@@ -31,8 +31,8 @@ export function isScreenCode(code: ScreenCode): code is 1 | 2 | 3 | 4 {
   return code === 1 || code === 2 || code === 3 || code === 4;
 }
 
-/** What the four screens share: the date fields, navigation, the fetch flow and the ads. */
-export abstract class ScreenState extends Observable {
+/** What the four screens share: the date fields, navigation, the fetch flow and (from its base) the ads. */
+export abstract class ScreenState extends AdScreenState {
   abstract readonly code: 1 | 2 | 3 | 4;
   abstract readonly title: string;
   readonly dateLabel: string = 'FECHA DE LA CRUZ: ';
@@ -42,19 +42,11 @@ export abstract class ScreenState extends Observable {
   readonly currentYear: number;
   queryDate: string;
 
-  bannerUPAd: BannerAd | null = null;
-  isBannerUPAdLoaded = false;
-  interstitialAd: FullScreenAd | null = null;
-  isInterstitialAdReady = false;
-  appOpenAd: FullScreenAd | null = null;
-  isAppOpenAdLoaded = false;
-  lastIntText = '';
-
   isDrawerOpen = false;
   private started = false;
 
-  constructor(protected readonly deps: ScreenDeps) {
-    super();
+  constructor(deps: ScreenDeps) {
+    super(deps);
     const today = deps.platform.now();
     this.displayDate = lightFormat(today, 'dd/MM/yyyy');
     this.currentYear = today.getFullYear();
@@ -149,21 +141,5 @@ export abstract class ScreenState extends Observable {
     const data = read.kind === 'ok' ? request.parse(read.text) : null;
     if (data === null) return void this.showAlertDialog(UNEXPECTED_DATA);
     request.apply(data);
-  }
-
-  // Ads: the banner at creation, the screen counter, the interstitial pacing.
-
-  _createBannerUPAd(): void {}
-
-  async getStringValuesSF(): Promise<boolean> {
-    return false;
-  }
-
-  loadAppOpenAd(): void {}
-
-  isLoadInt(): void {}
-
-  showInterticial(code: ScreenCode): void {
-    this.goDirection(code);
   }
 }

@@ -1,5 +1,5 @@
-import type { AdsSdk, HttpAnswer, Platform, Preferences } from '../platform';
-import { noAds } from '../platform_web';
+import type { HttpAnswer, Platform, Preferences } from '../platform';
+import { FakeAds } from './fake_ads';
 
 export type FakeAnswer = HttpAnswer | Error | DOMException | ((url: string) => Promise<HttpAnswer>);
 
@@ -16,7 +16,7 @@ export class FakePlatform implements Platform {
   storeListingOpened = 0;
   backHandlers: Array<() => void> = [];
   prefs = new Map<string, number | string>();
-  ads: AdsSdk = noAds;
+  ads = new FakeAds();
 
   preferences: Preferences = {
     getInt: async (key) => {
