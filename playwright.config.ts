@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8791);
+const simulatedAdsPort = port + 1;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -14,11 +15,26 @@ export default defineConfig({
     locale: 'es-ES',
     launchOptions: { executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] },
   },
-  webServer: {
-    command: `tsx server/main.ts`,
-    url: `http://localhost:${port}/api/getsurtalvo.php?f=2024-03-05&v=1`,
-    env: { PORT: String(port), DATA_DIR: 'test-results/e2e-data' },
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  projects: [
+    { name: 'app', testIgnore: 'ads.spec.ts' },
+    // The build with simulated ads (dist-simulated/, see test:e2e).
+    { name: 'simulated-ads', testMatch: 'ads.spec.ts', use: { baseURL: `http://localhost:${simulatedAdsPort}` } },
+  ],
+  webServer: [
+    {
+      command: `tsx server/main.ts`,
+      url: `http://localhost:${port}/api/getsurtalvo.php?f=2024-03-05&v=1`,
+      env: { PORT: String(port), DATA_DIR: 'test-results/e2e-data' },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // Vite's preview hands /api on to the results server above (the proxy of vite.config.ts).
+      command: `vite preview --outDir dist-simulated --port ${simulatedAdsPort} --strictPort`,
+      url: `http://localhost:${simulatedAdsPort}/`,
+      env: { PORT: String(port) },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

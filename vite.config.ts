@@ -1,12 +1,24 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
-  plugins: [react()],
-  // Relative asset paths so the same build runs from the server's root and inside the Android WebView.
-  base: './',
-  build: { outDir: 'dist', chunkSizeWarningLimit: 600 },
-  server: {
-    proxy: { '/api': `http://localhost:${process.env.PORT ?? 8080}` },
-  },
+/** A release build (`--mode release`) must talk to its results server over https. */
+function checkRelease(mode: string): void {
+  if (mode !== 'release') return;
+  const url = loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_URL ?? '';
+  if (!url.startsWith('https://')) {
+    throw new Error(`A release build needs VITE_SERVER_URL=https://…, the results server's address (got "${url}")`);
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  checkRelease(mode);
+  return {
+    plugins: [react()],
+    // Relative asset paths so the same build runs from the server's root and inside the Android WebView.
+    base: './',
+    build: { outDir: 'dist', chunkSizeWarningLimit: 600 },
+    server: {
+      proxy: { '/api': `http://localhost:${process.env.PORT ?? 8080}` },
+    },
+  };
 });
