@@ -98,14 +98,13 @@ export abstract class AdScreenState extends Observable {
       return true;
     }
     const now = this.deps.platform.now();
-    now.setMilliseconds(0);
     if (this.lastIntText.slice(0, firstSpace) !== lightFormat(now, 'yyyy-MM-dd')) {
       this.lad();
       return true;
     }
     const minutes = Math.trunc((now.getTime() - parseISO(this.lastIntText).getTime()) / 60_000);
-    // A time closed "later" than now (the clock was set back) gives a negative count and holds
-    // back too; an unreadable time (NaN) holds nothing back.
+    // Cut toward zero, a part minute never counts. A time "later" than now (the clock was set
+    // back) gives a negative count and holds back too; an unreadable time (NaN) holds nothing back.
     if (minutes < INTERSTITIAL_PAUSE_MINUTES) return true;
     this.lad();
     return true;

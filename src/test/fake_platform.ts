@@ -23,13 +23,19 @@ export class FakePlatform implements Platform {
       const value = this.prefs.get(key);
       return typeof value === 'number' ? value : null;
     },
-    setInt: async (key, value) => void this.prefs.set(key, value),
+    // Writes land a moment later, as on a device, so that a write nobody waits for shows up.
+    setInt: async (key, value) => this.write(key, value),
     getText: async (key) => {
       const value = this.prefs.get(key);
       return typeof value === 'string' ? value : null;
     },
-    setText: async (key, value) => void this.prefs.set(key, value),
+    setText: async (key, value) => this.write(key, value),
   };
+
+  private async write(key: string, value: number | string): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    this.prefs.set(key, value);
+  }
 
   /** Queues the answers of the next requests, in order. */
   answer(...answers: FakeAnswer[]): this {
