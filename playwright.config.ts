@@ -30,7 +30,7 @@ export default defineConfig({
     },
     {
       // Vite's preview hands /api on to the results server above (the proxy of vite.config.ts).
-      command: `vite preview --outDir dist-simulated --port ${simulatedAdsPort} --strictPort`,
+      command: `vite preview --outDir dist-simulated --port ${simulatedAdsPort} --strictPort --bypass-lock`,
       url: `http://localhost:${simulatedAdsPort}/`,
       env: { PORT: String(port) },
       reuseExistingServer: false,

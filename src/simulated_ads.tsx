@@ -106,7 +106,7 @@ function FullScreenOverlay({ kind, onClose }: { kind: string; onClose: () => voi
       <Button
         onClick={onClose}
         startIcon={<Close />}
-        sx={{ position: 'absolute', top: 12, right: 12, color: '#fff', bgcolor: 'rgba(0,0,0,0.35)', borderRadius: '18px', px: 1.5, '&:hover': { bgcolor: 'rgba(0,0,0,0.55)' } }}
+        sx={{ position: 'absolute', top: 12, right: 12, color: '#fff', bgcolor: 'rgba(0,0,0,0.35)', borderRadius: '18px', px: 1.5, textTransform: 'none', fontSize: 15, '&:hover': { bgcolor: 'rgba(0,0,0,0.55)' } }}
       >
         Cerrar
       </Button>

@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// This file runs against the build with simulated ads (the simulated-ads project). The page's
+// clock stands still unless a test moves it, so every simulated load lands when a test says so.
+
+const START = new Date(2024, 2, 5, 14, 0, 0);
+
+const crossAnswer = (page: Page) => page.waitForResponse(/getsurtalvo\.php/);
+const storedValue = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
+const fullScreenAd = (page: Page) => page.getByRole('dialog', { name: 'Anuncio de prueba' });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name });
+
+/** Runs the clock until the screen's fetch is over, then long enough for every simulated load. */
+async function settle(page: Page, { answered }: { answered: Promise<unknown> }) {
+  await answered;
+  await expect(async () => {
+    await page.clock.runFor(500);
+    await expect(page.getByText('Por Favor espere...')).toHaveCount(0, { timeout: 200 });
+  }).toPass();
+  await page.clock.runFor(1500);
+}
+
+async function open(page: Page, path = '/') {
+  // A route turns the browser's cache off, so that every screen's fetch has a response to wait for.
+  await page.route(/getsurtalvo\.php/, (route) => route.continue());
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(new Date(START.getTime() + 1000));
+  const answered = crossAnswer(page);
+  await page.goto(path);
+  await expect(heading(page, 'Vorelia 2 Cifras')).toBeVisible();
+  // Wrapped, so that awaiting this call does not wait for the answer too.
+  return { answered };
+}
+
+async function tapBar(page: Page, label: RegExp) {
+  const answered = crossAnswer(page);
+  await page.getByRole('button', { name: label }).click();
+  return { answered };
+}
+
+test('shows the banner in its slot once it has loaded', async ({ page }) => {
+  const answered = await open(page);
+  const slot = page.locator('#banner-slot');
+  await expect(slot).toHaveCSS('height', '0px');
+  await settle(page, answered);
+  await expect(slot).toHaveCSS('height', '100px');
+  await expect(slot.getByRole('img', { name: 'Anuncio de prueba: banner' })).toBeVisible();
+});
+
+test('shows the home screen\'s interstitial at the first tap, then paces them by four minutes', async ({ page }) => {
+  await settle(page, await open(page));
+  const fourDigits = await tapBar(page, /cruz\s*4 cifra/i);
+  await expect(fullScreenAd(page)).toBeVisible();
+  await expect(heading(page, 'Vorelia 4 Cifras')).toHaveCount(0);
+  await page.clock.pauseAt(new Date(2024, 2, 5, 14, 7, 9));
+  await fullScreenAd(page).getByRole('button', { name: 'Cerrar' }).click();
+  await expect(heading(page, 'Vorelia 4 Cifras')).toBeVisible();
+  expect(await storedValue(page, 'lstfec')).toBe('2024-03-05 14:07:09');
+
+  // Created within four minutes of the closing, this screen loads none: its tap moves on at once.
+  await settle(page, fourDigits);
+  const threeDigits = await tapBar(page, /cruz\s*3 cifra/i);
+  await expect(heading(page, 'Vorelia 3 Cifras')).toBeVisible();
+  await expect(fullScreenAd(page)).toHaveCount(0);
+
+  // Four minutes on, the next screen loads one again.
+  await settle(page, threeDigits);
+  await page.clock.pauseAt(new Date(2024, 2, 5, 14, 11, 9));
+  const twoDigits = await tapBar(page, /cruz\s*2 cifra/i);
+  await expect(heading(page, 'Vorelia 2 Cifras')).toBeVisible();
+  await settle(page, twoDigits);
+  await page.getByRole('button', { name: /cruz\s*4 cifra/i }).click();
+  await expect(fullScreenAd(page)).toBeVisible();
+});
+
+test('shows the app-open ad as soon as it loads when the counter is at 8, and counts again from 1', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('cont', '8'));
+  await settle(page, await open(page));
+  await expect(fullScreenAd(page)).toContainText('Apertura de la app');
+  expect(await storedValue(page, 'cont')).toBe('1');
+  await fullScreenAd(page).getByRole('button', { name: 'Cerrar' }).click();
+  await expect(fullScreenAd(page)).toHaveCount(0);
+  await expect(heading(page, 'Vorelia 2 Cifras')).toBeVisible();
+});
+
+test('with "?ads=fail" shows no banner and moves on at once', async ({ page }) => {
+  await settle(page, await open(page, '/?ads=fail'));
+  await expect(page.locator('#banner-slot')).toHaveCSS('height', '0px');
+  await page.getByRole('button', { name: /cruz\s*4 cifra/i }).click();
+  await expect(heading(page, 'Vorelia 4 Cifras')).toBeVisible();
+  expect(await storedValue(page, 'lstfec')).toBeNull();
+});
