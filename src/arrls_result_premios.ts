@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, lightFormat, parseISO } from 'date-fns';
 
 /** One lottery's result of the day, as one row of the results screen shows it. */
 export interface ResultPremios {
@@ -23,7 +23,7 @@ const CALENDAR_DAY = /^(\d{4}-\d{2}-\d{2})(?:[T ]\S+)?$/;
 export function formatdateEsp(text: string): string {
   const day = CALENDAR_DAY.exec(text)?.[1];
   if (day === undefined || !isValid(parseISO(text))) return text;
-  return format(parseISO(day), 'dd/MM/yyyy');
+  return lightFormat(parseISO(day), 'dd/MM/yyyy');
 }
 
 export function isToday(date: string, today: string): boolean {

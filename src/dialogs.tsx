@@ -58,7 +58,7 @@ function DialogView({ dialog, stack }: { dialog: OpenDialog; stack: DialogStack 
 }
 
 /** Draws the open dialogs of the stack, the top-most last. */
-export function DialogHost({ stack }: { stack: DialogStack }) {
+export default function Dialogs({ stack }: { stack: DialogStack }) {
   useObservable(stack);
   return stack.open.map((dialog) => <DialogView key={dialog.id} dialog={dialog} stack={stack} />);
 }

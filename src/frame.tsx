@@ -1,13 +1,13 @@
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { BannerSlot } from './banner_slot';
 import type { ScreenState } from './screen_state';
 import { Barramenu } from './wdg_menu_buttom';
-import { SideMenu } from './wdg_nav_menu';
+
+const SideDrawer = lazy(() => import('./side_drawer'));
 
 export function _crearCardFecha(label: string) {
   return (
@@ -71,9 +71,9 @@ export function Frame({ state, children }: { state: ScreenState; children: React
       </Box>
       <DateRow state={state} />
       <Barramenu selectedIndex={state.code} onSelected={(code) => state.callback(code)} onMenu={() => state.openDrawer()} />
-      <Drawer open={state.isDrawerOpen} onClose={() => state.closeDrawer()}>
-        <SideMenu deps={state.deps} />
-      </Drawer>
+      <Suspense fallback={null}>
+        <SideDrawer state={state} />
+      </Suspense>
     </Box>
   );
 }

@@ -8,7 +8,7 @@ import { createAppServices, type AppServices } from './app_services';
 import { Cruz } from './cruz';
 import { Cruz2 } from './cruzplus';
 import { Cruz3 } from './cruztres';
-import { DialogHost } from './dialogs';
+import { DialogHost } from './dialog_host';
 import { NavigationHost, type ScreenViews } from './navigation';
 import type { Platform } from './platform';
 import { createWebAds, createWebPlatform } from './platform_web';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DialogHost } from './dialogs';
+import Dialogs from './dialogs';
 import type { OperatingSystem } from './platform';
 import { settings } from './settings';
 import { makeDeps } from './test/screens';
@@ -14,7 +14,7 @@ function openMenu(os: OperatingSystem) {
   const view = render(
     <>
       <SideMenu deps={deps} />
-      <DialogHost stack={deps.dialogs} />
+      <Dialogs stack={deps.dialogs} />
     </>,
   );
   const tap = (label: string) => fireEvent.click(within(screen.getByRole('navigation', { name: 'Menu' })).getByRole('button', { name: label }));
