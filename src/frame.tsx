@@ -55,7 +55,9 @@ export function Frame({ state, children }: { state: ScreenState; children: React
         backgroundImage: 'url(assets/images/ic_back.png)',
         backgroundSize: 'cover',
         backgroundPosition: 'center',
-        pt: '4px',
+        // Under an edge-to-edge status bar and gesture bar the frame keeps clear of both.
+        pt: 'calc(4px + env(safe-area-inset-top, 0px))',
+        pb: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
       <Box component="img" src="assets/images/banapp.png" alt="Vorelia Plus" sx={{ width: '100%', maxWidth: 400, height: 'auto', aspectRatio: '400 / 60', alignSelf: 'center', flex: 'none' }} />
