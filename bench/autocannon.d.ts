@@ -1,0 +1,21 @@
+// The part of autocannon's programmatic API that the bench uses (the package ships no types).
+declare module 'autocannon' {
+  interface Options {
+    url: string;
+    connections?: number;
+    duration?: number;
+    workers?: number;
+  }
+  interface Histogram {
+    average: number;
+    total: number;
+  }
+  interface Result {
+    requests: Histogram;
+    latency: Histogram & { p99: number };
+    errors: number;
+    timeouts: number;
+    non2xx: number;
+  }
+  export default function autocannon(options: Options): Promise<Result>;
+}

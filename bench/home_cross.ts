@@ -1,0 +1,85 @@
+import type { Browser } from '@playwright/test';
+import { BASELINE_PAGE } from './build';
+import { median, millis, type Figure } from './figure';
+import { PHONE } from './browser';
+
+const CPU_SLOWDOWN = 4;
+const RUNS = 5;
+const RATIO_BUDGET = 2.5;
+
+declare global {
+  interface Window {
+    crossDrawnAt?: number;
+  }
+}
+
+/**
+ * Notes the time from navigation to the frame that shows eight numbers on the balls of the cross
+ * (their accessible names end in digits). Both pages pay for the same observer. A text, since the
+ * bundler's helpers for named functions do not exist in the page.
+ */
+const NOTE_CROSS_DRAWN = `
+  new MutationObserver((changes, observer) => {
+    const balls = document.querySelectorAll('[role="group"][aria-label="Cruz"] [role="img"]');
+    if ([...balls].filter((ball) => /: \\d+$/.test(ball.getAttribute('aria-label') ?? '')).length < 8) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.crossDrawnAt = performance.now()));
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+`;
+
+interface Load {
+  drawnMs: number;
+  /** When the page asked for the cross, and when the answer was in: where the time went. */
+  requestSentMs: number;
+  answerInMs: number;
+}
+
+/** One cold load (a fresh context: no cache) on a CPU four times slower. */
+async function coldLoad(browser: Browser, url: string): Promise<Load> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript({ content: NOTE_CROSS_DRAWN });
+    await page.goto(url);
+    await page.waitForFunction(() => window.crossDrawnAt !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(() => {
+      const cross = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => entry.name.includes('getsurtalvo'));
+      return { drawnMs: window.crossDrawnAt!, requestSentMs: cross?.startTime ?? NaN, answerInMs: cross?.responseEnd ?? NaN };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The home screen against a bare page that fetches the same endpoint from the same origin and writes the numbers. */
+export async function homeCross(browser: Browser, origin: string): Promise<Figure> {
+  const app: Load[] = [];
+  const bare: Load[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    app.push(await coldLoad(browser, `${origin}/`));
+    bare.push(await coldLoad(browser, `${origin}/${BASELINE_PAGE}`));
+  }
+  const appMs = median(app.map((load) => load.drawnMs));
+  const bareMs = median(bare.map((load) => load.drawnMs));
+  const ratio = appMs / bareMs;
+  return {
+    figure: `home cross on screen, cold, CPU ${CPU_SLOWDOWN}× slower (median of ${RUNS})`,
+    measured: `${millis(appMs)} (${ratio.toFixed(2)} ×)`,
+    baseline: `bare page: ${millis(bareMs)}`,
+    budget: `≤ ${RATIO_BUDGET} × baseline`,
+    holds: ratio <= RATIO_BUDGET,
+    data: {
+      cpuSlowdown: CPU_SLOWDOWN,
+      runs: RUNS,
+      appMs,
+      baselineMs: bareMs,
+      ratio,
+      appRequestSentMs: median(app.map((load) => load.requestSentMs)),
+      baselineRequestSentMs: median(bare.map((load) => load.requestSentMs)),
+      appLoads: app,
+      baselineLoads: bare,
+    },
+  };
+}

@@ -1,0 +1,19 @@
+import { createServer } from 'node:http';
+import { crossAnswer } from '../server/cross';
+import { BENCH_DAY } from './servers';
+
+// The least a server can do: the same answer text, with the same headers, for every request.
+const body = Buffer.from(crossAnswer(BENCH_DAY));
+const server = createServer((_request, response) => {
+  response.writeHead(200, {
+    'content-type': 'text/plain; charset=utf-8',
+    'access-control-allow-origin': '*',
+    'cache-control': 'public, max-age=86400, immutable',
+    'content-length': body.length,
+  });
+  response.end(body);
+});
+server.listen(0, '127.0.0.1', () => {
+  const address = server.address();
+  console.log(`listening ${typeof address === 'object' && address ? address.port : ''}`);
+});

@@ -1,0 +1,50 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+
+/** The day the throughput figure asks both servers for. */
+export const BENCH_DAY = new Date(2024, 2, 5);
+export const CROSS_PATH = '/api/getsurtalvo.php?f=2024-03-05&v=1';
+
+export interface RunningServer {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+// Each server runs in its own process, so the load tool and the browser driver never share its event loop.
+function startServer(script: string, env: Record<string, string> = {}): Promise<RunningServer> {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    child.kill();
+    await exited;
+  };
+  return new Promise((resolve, reject) => {
+    void exited.then(() => reject(new Error(`${script} ended before it listened`)));
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const port = /^listening (\d+)$/.exec(line)?.[1];
+      if (port !== undefined) resolve({ origin: `http://127.0.0.1:${port}`, stop });
+    });
+  });
+}
+
+/** The reference server on a throwaway data folder, serving `site`. */
+export async function startReferenceServer(site: string): Promise<RunningServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vorelia-bench-'));
+  const server = await startServer('./serve_reference.ts', { SITE_DIR: site, DATA_DIR: dataDir });
+  return {
+    origin: server.origin,
+    stop: async () => {
+      await server.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const startBareServer = () => startServer('./serve_bare.ts');
