@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
 
 export interface BallLook {
   picture: string;
@@ -17,36 +17,43 @@ export interface BallLook {
 
 export const NEAR_BLACK = '#0c0c0c';
 
-/** A number drawn on a ball picture; `name` is what screen readers and tests call it. */
+const BALL_STYLE: CSSProperties = {
+  boxSizing: 'border-box',
+  flex: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRadius: 11,
+  backgroundSize: '100% 100%',
+  fontWeight: 700,
+  lineHeight: 1,
+  whiteSpace: 'pre',
+  overflow: 'hidden',
+  userSelect: 'none',
+};
+
+/**
+ * A number drawn on a ball picture; `name` is what screen readers and tests call it. Plain
+ * inline styles: rows of balls redraw often, and styling them through the theme costs more.
+ */
 export function Ball({ look, label, name }: { look: BallLook; label: string; name: string }) {
   return (
-    <Box
+    <div
       role="img"
       aria-label={name}
-      sx={{
+      style={{
+        ...BALL_STYLE,
         width: look.padding === undefined ? look.width : 'auto',
         minWidth: look.width,
         height: look.height,
-        px: look.padding === undefined ? 0 : `${look.padding}px`,
-        boxSizing: 'border-box',
-        mr: `${look.gap ?? 0}px`,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        borderRadius: '11px',
+        padding: `0 ${look.padding ?? 0}px`,
+        marginRight: look.gap ?? 0,
         backgroundImage: `url(${look.picture})`,
-        backgroundSize: '100% 100%',
         color: look.color,
         fontSize: look.fontSize,
-        fontWeight: 700,
-        lineHeight: 1,
-        whiteSpace: 'pre',
-        overflow: 'hidden',
-        userSelect: 'none',
       }}
     >
       {label}
-    </Box>
+    </div>
   );
 }

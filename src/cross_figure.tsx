@@ -23,21 +23,22 @@ export function CircleButtonR({ label, name }: FigureBallProps) {
 
 export function bigCircle2() {
   return (
-    <Box sx={{ pt: '30px', width: 250, height: 180, display: 'flex', justifyContent: 'center' }}>
-      <Box component="img" src="assets/images/ic_cruz.png" alt="" sx={{ maxWidth: 250, maxHeight: 150, objectFit: 'contain' }} />
-    </Box>
+    <div style={{ paddingTop: 30, width: 250, height: 180, display: 'flex', justifyContent: 'center' }}>
+      <img src="assets/images/ic_cruz.png" alt="" style={{ maxWidth: 250, maxHeight: 150, objectFit: 'contain' }} />
+    </div>
   );
 }
 
 function placed(left: number, top: number, ball: ReactNode) {
-  return <Box sx={{ position: 'absolute', left, top }}>{ball}</Box>;
+  return <div style={{ position: 'absolute', left, top }}>{ball}</div>;
 }
 
 /** The cross: four orange corner balls and four red arm balls over the cross picture. */
 export function CrossFigure({ state }: { state: CrossScreenState<unknown> }) {
   return (
-    <Box role="group" aria-label="Cruz" sx={{ position: 'relative', width: 250, height: 220, flex: 'none' }}>
-      <Box sx={{ position: 'absolute', left: 0, top: 0 }}>{bigCircle2()}</Box>
+    // Plain styles: the figure redraws with every answer, and theme styling costs more.
+    <div role="group" aria-label="Cruz" style={{ position: 'relative', width: 250, height: 220, flex: 'none' }}>
+      <div style={{ position: 'absolute', left: 0, top: 0 }}>{bigCircle2()}</div>
       {placed(175, 3, <CircleButtonA label={state.orangeTopRight} name={`Naranja arriba derecha: ${state.orangeTopRight}`} />)}
       {placed(173, 160, <CircleButtonA label={state.orangeBottomRight} name={`Naranja abajo derecha: ${state.orangeBottomRight}`} />)}
       {placed(17, 158, <CircleButtonA label={state.orangeBottomLeft} name={`Naranja abajo izquierda: ${state.orangeBottomLeft}`} />)}
@@ -46,7 +47,7 @@ export function CrossFigure({ state }: { state: CrossScreenState<unknown> }) {
       {placed(60, 88, <CircleButtonR label={state.redLeft} name={`Roja izquierda: ${state.redLeft}`} />)}
       {placed(145, 85, <CircleButtonR label={state.redRight} name={`Roja derecha: ${state.redRight}`} />)}
       {placed(103, 130, <CircleButtonR label={state.redBottom} name={`Roja abajo: ${state.redBottom}`} />)}
-    </Box>
+    </div>
   );
 }
 

@@ -2,9 +2,9 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, type ReactNode } from 'react';
 import { BannerSlot } from './banner_slot';
-import type { ScreenState } from './screen_state';
+import type { ScreenCode, ScreenState } from './screen_state';
 import { Barramenu } from './wdg_menu_buttom';
 
 const SideDrawer = lazy(() => import('./side_drawer'));
@@ -17,19 +17,19 @@ export function _crearCardFecha(label: string) {
   );
 }
 
-function DateRow({ state }: { state: ScreenState }) {
-  const pick = () => void state._selectedResult();
+// The rows below the content only change with the date: kept out of the screen's other redraws.
+const DateRow = memo(function DateRow({ label, displayDate, pick }: { label: string; displayDate: string; pick: () => void }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', my: '5px', flex: 'none' }}>
-      {_crearCardFecha(state.dateLabel)}
+      {_crearCardFecha(label)}
       <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: '#fff', px: '10px', borderRadius: 1 }}>
         <Typography
           component="button"
           onClick={pick}
-          aria-label={`Fecha: ${state.displayDate}`}
+          aria-label={`Fecha: ${displayDate}`}
           sx={{ fontWeight: 700, fontSize: 16, color: '#000', border: 0, bgcolor: 'transparent', cursor: 'pointer', p: 0, font: 'inherit' }}
         >
-          {state.displayDate}
+          {displayDate}
         </Typography>
         <IconButton
           onClick={pick}
@@ -41,10 +41,13 @@ function DateRow({ state }: { state: ScreenState }) {
       </Box>
     </Box>
   );
-}
+});
 
 /** The layout every screen shares around its own content. */
 export function Frame({ state, children }: { state: ScreenState; children: ReactNode }) {
+  const pick = useCallback(() => void state._selectedResult(), [state]);
+  const select = useCallback((code: ScreenCode) => state.callback(code), [state]);
+  const openMenu = useCallback(() => state.openDrawer(), [state]);
   return (
     <Box
       sx={{
@@ -71,8 +74,8 @@ export function Frame({ state, children }: { state: ScreenState; children: React
       >
         {children}
       </Box>
-      <DateRow state={state} />
-      <Barramenu selectedIndex={state.code} onSelected={(code) => state.callback(code)} onMenu={() => state.openDrawer()} />
+      <DateRow label={state.dateLabel} displayDate={state.displayDate} pick={pick} />
+      <Barramenu selectedIndex={state.code} onSelected={select} onMenu={openMenu} />
       <Suspense fallback={null}>
         <SideDrawer state={state} />
       </Suspense>

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { memo } from 'react';
 import type { ScreenCode } from './screen_state';
 
 const BUTTONS: ReadonlyArray<{ label: string; code: ScreenCode | null }> = [
@@ -14,7 +15,7 @@ const GREEN = '#2e7d32';
 const DEEP_ORANGE = '#e64a19';
 
 /** The bottom bar: the menu button opens the drawer, the others hand a screen code up. */
-export function Barramenu({
+export const Barramenu = memo(function Barramenu({
   selectedIndex,
   onSelected,
   onMenu,
@@ -55,4 +56,4 @@ export function Barramenu({
       </Box>
     </Box>
   );
-}
+});
