@@ -1,4 +1,4 @@
-import { isValid, lightFormat, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
 
 /** One lottery's result of the day, as one row of the results screen shows it. */
 export interface ResultPremios {
@@ -17,13 +17,15 @@ const NO_NUMBER = '--';
 
 // parseISO also reads a bare year, a month, week and ordinal dates, and moves an offset time
 // to another local day; only a calendar day, with an optional time after it, counts here.
-const CALENDAR_DAY = /^(\d{4}-\d{2}-\d{2})(?:[T ]\S+)?$/;
+const CALENDAR_DAY = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\S+)?$/;
 
 /** An ISO day, with or without a time, as "dd/MM/yyyy"; any other text comes back as it is. */
 export function formatdateEsp(text: string): string {
-  const day = CALENDAR_DAY.exec(text)?.[1];
-  if (day === undefined || !isValid(parseISO(text))) return text;
-  return lightFormat(parseISO(day), 'dd/MM/yyyy');
+  const day = CALENDAR_DAY.exec(text);
+  if (day === null || !isValid(parseISO(text))) return text;
+  // The day as written: date-fns would write the year 0 as 0001, its year of the era (1 BC).
+  const [, year, month, date] = day;
+  return `${date}/${month}/${year}`;
 }
 
 export function isToday(date: string, today: string): boolean {
