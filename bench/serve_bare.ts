@@ -2,6 +2,9 @@ import { createServer } from 'node:http';
 import { crossAnswer } from '../server/cross';
 import { BENCH_DAY } from './servers';
 
+// The bench's end closes our stdin, also when it ends without stopping us.
+process.stdin.on('end', () => process.exit()).resume();
+
 // The least a server can do: the same answer text, with the same headers, for every request.
 const body = Buffer.from(crossAnswer(BENCH_DAY));
 const server = createServer((_request, response) => {

@@ -1,7 +1,4 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
@@ -18,7 +15,7 @@ export interface RunningServer {
 function startServer(script: string, env: Record<string, string> = {}): Promise<RunningServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))], {
     env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['pipe', 'pipe', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const stop = async () => {
@@ -35,16 +32,5 @@ function startServer(script: string, env: Record<string, string> = {}): Promise<
 }
 
 /** The reference server on a throwaway data folder, serving `site`. */
-export async function startReferenceServer(site: string): Promise<RunningServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vorelia-bench-'));
-  const server = await startServer('./serve_reference.ts', { SITE_DIR: site, DATA_DIR: dataDir });
-  return {
-    origin: server.origin,
-    stop: async () => {
-      await server.stop();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
+export const startReferenceServer = (site: string) => startServer('./serve_reference.ts', { SITE_DIR: site });
 export const startBareServer = () => startServer('./serve_bare.ts');
