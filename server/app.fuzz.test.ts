@@ -1,6 +1,7 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import { FUZZ_RUNS, FUZZ_TIMEOUT_MS } from '../fuzz/runs';
+import type { FastifyInstance } from 'fastify';
+import { beforeAll, describe, expect } from 'vitest';
+import { itHolds } from '../fuzz/property';
 import { buildServer } from './app';
 import { seedDemo } from './seed';
 import { tempStore } from './test_store';
@@ -22,20 +23,18 @@ const pair = fc.oneof({ weight: 6, arbitrary: fc.tuple(key, value).map(([k, v]) 
 const query = fc.array(pair, { maxLength: 5 }).map((pairs) => pairs.join('&'));
 
 describe('the two endpoints, on any query', () => {
-  it(
+  let app: FastifyInstance;
+  beforeAll(() => {
+    const store = tempStore();
+    seedDemo(store, NOW);
+    app = buildServer({ store, now: () => new Date(NOW) });
+  });
+
+  itHolds(
     'answer 200 with "OK|…" or "ER|…"',
-    async () => {
-      const store = tempStore();
-      seedDemo(store, NOW);
-      const app = buildServer({ store, now: () => new Date(NOW) });
-      await fc.assert(
-        fc.asyncProperty(fc.constantFrom('/api/getsurtalvo.php', '/api/getbrendamix.php'), query, async (path, search) => {
-          const response = await app.inject({ method: 'GET', url: `${path}?${search}` });
-          expect([response.statusCode, response.body.slice(0, 3)]).toEqual([200, expect.stringMatching(/^(OK|ER)\|$/)]);
-        }),
-        { numRuns: FUZZ_RUNS },
-      );
-    },
-    FUZZ_TIMEOUT_MS,
+    fc.asyncProperty(fc.constantFrom('/api/getsurtalvo.php', '/api/getbrendamix.php'), query, async (path, search) => {
+      const response = await app.inject({ method: 'GET', url: `${path}?${search}` });
+      expect([response.statusCode, response.body.slice(0, 3)]).toEqual([200, expect.stringMatching(/^(OK|ER)\|$/)]);
+    }),
   );
 });

@@ -1,13 +1,17 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import { FUZZ_RUNS, FUZZ_TIMEOUT_MS } from '../fuzz/runs';
+import { describe, expect } from 'vitest';
+import { itHolds } from '../fuzz/property';
 import { formatdateEsp } from './arrls_result_premios';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const four = (n: number) => String(n).padStart(4, '0');
-const property = { numRuns: FUZZ_RUNS };
 
-const day = fc.date({ min: new Date('0000-01-01T00:00:00Z'), max: new Date('9999-12-31T00:00:00Z'), noInvalidDate: true }).map((date) => ({
+interface Day {
+  iso: string;
+  shown: string;
+}
+
+const day = fc.date({ min: new Date('0000-01-01T00:00:00Z'), max: new Date('9999-12-31T00:00:00Z'), noInvalidDate: true }).map<Day>((date) => ({
   iso: `${four(date.getUTCFullYear())}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}`,
   shown: `${two(date.getUTCDate())}/${two(date.getUTCMonth() + 1)}/${four(date.getUTCFullYear())}`,
 }));
@@ -26,46 +30,29 @@ const notADay = fc.oneof(
 );
 
 describe('formatdateEsp', () => {
-  it(
+  itHolds(
     'writes an ISO day, with or without a time, as dd/MM/yyyy of that day',
-    () => {
-      fc.assert(
-        fc.property(day, time, ({ iso, shown }, at) => {
-          expect(formatdateEsp(iso + at)).toBe(shown);
-        }),
-        // The year 0 once came out as 0001, date-fns' year of the era.
-        { ...property, examples: [[{ iso: '0000-12-31', shown: '31/12/0000' }, '']] },
-      );
-    },
-    FUZZ_TIMEOUT_MS,
+    fc.property(day, time, ({ iso, shown }, at) => {
+      expect(formatdateEsp(iso + at)).toBe(shown);
+    }),
+    // The year 0 once came out as 0001, date-fns' year of the era.
+    [[{ iso: '0000-12-31', shown: '31/12/0000' }, '']],
   );
 
-  it(
+  itHolds(
     'gives back unchanged a text that is not a real day',
-    () => {
-      fc.assert(
-        fc.property(notADay, (text) => {
-          expect(formatdateEsp(text)).toBe(text);
-        }),
-        property,
-      );
-    },
-    FUZZ_TIMEOUT_MS,
+    fc.property(notADay, (text) => {
+      expect(formatdateEsp(text)).toBe(text);
+    }),
   );
 
-  it(
+  itHolds(
     'never fails on any text, and changes only the day it reads at its start',
-    () => {
-      fc.assert(
-        fc.property(fc.oneof(fc.string(), fc.string({ unit: fc.constantFrom('2', '0', '-', '1', 'T', ':', ' ', 'Z') })), (text) => {
-          const shown = formatdateEsp(text);
-          if (shown === text) return;
-          const [date, month, year] = shown.split('/');
-          expect(text.startsWith(`${year}-${month}-${date}`)).toBe(true);
-        }),
-        property,
-      );
-    },
-    FUZZ_TIMEOUT_MS,
+    fc.property(fc.oneof(fc.string(), fc.string({ unit: fc.constantFrom('2', '0', '-', '1', 'T', ':', ' ', 'Z') })), (text) => {
+      const shown = formatdateEsp(text);
+      if (shown === text) return;
+      const [date, month, year] = shown.split('/');
+      expect(text.startsWith(`${year}-${month}-${date}`)).toBe(true);
+    }),
   );
 });

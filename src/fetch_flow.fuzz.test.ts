@@ -1,7 +1,7 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { answerWith, crossBody, goodCrossBody, resultsBody, type Outcome } from '../fuzz/answers';
-import { FUZZ_RUNS, FUZZ_TIMEOUT_MS } from '../fuzz/runs';
+import { itHolds } from '../fuzz/property';
 import { NO_CONNECTION, UNEXPECTED_DATA } from './answer';
 import type { CrossScreenState } from './cross_state';
 import { _CruzState } from './cruz';
@@ -54,8 +54,10 @@ const dates = (s: ScreenState) => [s.displayDate, s.queryDate, s.currentYear];
 interface CrossScreen<S extends CrossScreenState<unknown>> {
   name: string;
   make(deps: TestDeps): S;
-  /** Everything the screen shows, as plain data. */
-  shown(state: S): unknown;
+  /** The lists the screen makes from an answer. */
+  lists(state: S): unknown[];
+  /** What a fetch leaves alone: the row the user chose, the day. */
+  untouched(state: S): unknown[];
   rowsFit(orange: string, red: string): boolean;
   /** Taps one of the two buttons, so that a fetch can be seen to leave the shown row alone. */
   choose(state: S, list: 'orange' | 'red'): void;
@@ -65,21 +67,24 @@ const crossScreens = [
   {
     name: 'the two-digit cross',
     make: (deps) => new _CruzState(deps),
-    shown: (s) => [balls(s), s.redCombinations, s.orangeCombinations, s.ballList, s.showOrange, dates(s)],
+    lists: (s) => [s.redCombinations, s.orangeCombinations],
+    untouched: (s) => [s.ballList, s.showOrange, ...dates(s)],
     rowsFit: () => true,
     choose: (s, list) => (list === 'orange' ? s.showOrangeList() : s.showRedList()),
   } satisfies CrossScreen<_CruzState>,
   {
     name: 'the four-digit cross',
     make: (deps) => new _Cruz2State(deps),
-    shown: (s) => [balls(s), s.orangePermutations, s.redPermutations, s.showOrangeList, s.showRedList, dates(s)],
+    lists: (s) => [s.orangePermutations, s.redPermutations],
+    untouched: (s) => [s.showOrangeList, s.showRedList, ...dates(s)],
     rowsFit: (orange, red) => numbersThatFit(orange) && numbersThatFit(red),
     choose: (s, list) => (list === 'orange' ? s.chooseOrangeList() : s.chooseRedList()),
   } satisfies CrossScreen<_Cruz2State>,
   {
     name: 'the three-digit cross',
     make: (deps) => new _Cruz3State(deps),
-    shown: (s) => [balls(s), s.orangeCom3List, s.redCom3List, s.showOrangeList, s.showRedList, dates(s)],
+    lists: (s) => [s.orangeCom3List, s.redCom3List],
+    untouched: (s) => [s.showOrangeList, s.showRedList, ...dates(s)],
     rowsFit: (orange, red) => fitsLength(orange) && fitsLength(red),
     choose: (s, list) => (list === 'orange' ? s.chooseOrangeList() : s.chooseRedList()),
   } satisfies CrossScreen<_Cruz3State>,
@@ -104,89 +109,73 @@ const dialogsAfter = (title: string, want: Expected, interrupted: boolean) => [
   ...(want.message === undefined ? [] : [`${title}: ${want.message}`]),
 ];
 
-const property = { numRuns: FUZZ_RUNS };
-
 describe.each(crossScreens.map((screen) => [screen.name, screen] as const))('%s, on any answer', (_name, screen) => {
-  it(
+  itHolds(
     'shows the new answer whole or keeps what it showed, closes its wait dialog and tells the user only of a bad answer',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(goodCrossBody, answerWith(crossBody), fc.constantFrom('none', 'orange', 'red'), fc.boolean(), async (earlier, outcome, list, interrupted) => {
-          const deps = makeDeps();
-          const state = screen.make(deps);
-          deps.platform.answer(ok(earlier));
-          await state.getResultadoLoteria();
-          expect(shownDialogs(deps.dialogs)).toEqual([]);
-          if (list !== 'none') screen.choose(state, list);
-          const before = structuredClone(screen.shown(state));
-          const version = state.getSnapshot();
+    fc.asyncProperty(goodCrossBody, answerWith(crossBody), fc.constantFrom('none', 'orange', 'red'), fc.boolean(), async (earlier, outcome, list, interrupted) => {
+      const deps = makeDeps();
+      const state = screen.make(deps);
+      deps.platform.answer(ok(earlier));
+      await state.getResultadoLoteria();
+      expect(shownDialogs(deps.dialogs)).toEqual([]);
+      if (list !== 'none') screen.choose(state, list);
+      const shown = () => structuredClone({ balls: balls(state), lists: screen.lists(state), untouched: screen.untouched(state) });
+      const before = shown();
+      const version = state.getSnapshot();
 
-          deps.platform.answer(delivered(outcome, deps, interrupted));
-          await state.getResultadoLoteria();
+      deps.platform.answer(delivered(outcome, deps, interrupted));
+      await state.getResultadoLoteria();
 
-          const fresh = screen.make(makeDeps(new FakePlatform().answer(outcome)));
-          await fresh.getResultadoLoteria();
-          const want = expected(outcome, crossFits(screen.rowsFit));
-          expect(shownDialogs(deps.dialogs)).toEqual(dialogsAfter('Vorelia', want, interrupted));
-          expect(state.getSnapshot()).toBeGreaterThan(version);
-          if (!want.takes) {
-            expect(screen.shown(state)).toEqual(before);
-            return;
-          }
-          const [orange, red] = rewritten((outcome as { body: string }).body).split('|');
-          expect(balls(state)).toEqual([...orange!.split(';').slice(0, 4), ...red!.split(';').slice(0, 4)]);
-          const [, ...lists] = screen.shown(state) as unknown[];
-          const [, ...freshLists] = screen.shown(fresh) as unknown[];
-          expect(lists.slice(0, 2)).toEqual(freshLists.slice(0, 2));
-          expect(lists.slice(2)).toEqual((before as unknown[]).slice(3));
-        }),
-        property,
-      );
-    },
-    FUZZ_TIMEOUT_MS,
+      const fresh = screen.make(makeDeps(new FakePlatform().answer(outcome)));
+      await fresh.getResultadoLoteria();
+      const want = expected(outcome, crossFits(screen.rowsFit));
+      expect(shownDialogs(deps.dialogs)).toEqual(dialogsAfter('Vorelia', want, interrupted));
+      expect(state.getSnapshot()).toBeGreaterThan(version);
+      if (!want.takes) return void expect(shown()).toEqual(before);
+      const [orange, red] = rewritten((outcome as { body: string }).body).split('|');
+      expect(shown()).toEqual({
+        balls: [...orange!.split(';').slice(0, 4), ...red!.split(';').slice(0, 4)],
+        lists: screen.lists(fresh),
+        untouched: before.untouched,
+      });
+    }),
   );
 });
 
 describe('the results screen, on any answer', () => {
   const decode = (body: string) => body.replaceAll('&ntilde;', 'ñ');
 
-  it(
+  itHolds(
     'adds the new records whole or keeps its list, closes its wait dialog and tells the user only of a bad answer',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(
-          resultsBody,
-          answerWith(resultsBody),
-          fc.constantFrom(0, 1),
-          fc.boolean(),
-          async (earlier, outcome, emptyFirst, interrupted) => {
-            const deps = makeDeps();
-            const state = new _PremiosState(deps);
-            deps.platform.answer(ok(earlier));
-            await state.getResultadoLoteria(0);
-            deps.dialogs.open.forEach((dialog) => deps.dialogs.close(dialog.id));
-            const before = structuredClone(state.listaPremios);
-            const version = state.getSnapshot();
+    fc.asyncProperty(
+      resultsBody,
+      answerWith(resultsBody),
+      fc.constantFrom(0, 1),
+      fc.boolean(),
+      async (earlier, outcome, emptyFirst, interrupted) => {
+        const deps = makeDeps();
+        const state = new _PremiosState(deps);
+        deps.platform.answer(ok(earlier));
+        await state.getResultadoLoteria(0);
+        deps.dialogs.open.forEach((dialog) => deps.dialogs.close(dialog.id));
+        const before = structuredClone(state.listaPremios);
+        const version = state.getSnapshot();
 
-            deps.platform.answer(delivered(outcome, deps, interrupted));
-            await state.getResultadoLoteria(emptyFirst);
+        deps.platform.answer(delivered(outcome, deps, interrupted));
+        await state.getResultadoLoteria(emptyFirst);
 
-            const fresh = new _PremiosState(makeDeps(new FakePlatform().answer(outcome)));
-            await fresh.getResultadoLoteria(0);
-            const want = expected(outcome, () => true, decode);
-            expect(shownDialogs(deps.dialogs)).toEqual(dialogsAfter('Pendrasco', want, interrupted));
-            expect(state.getSnapshot()).toBeGreaterThan(version);
-            const kept = emptyFirst > 0 ? [] : before;
-            expect(state.listaPremios).toEqual(want.takes ? [...kept, ...fresh.listaPremios] : kept);
-            for (const record of state.listaPremios) {
-              expect([record.loteria, record.premio1, record.premio2, record.premio3, record.fecha].every((text) => typeof text === 'string')).toBe(true);
-              expect(typeof record.esHoy).toBe('boolean');
-            }
-          },
-        ),
-        property,
-      );
-    },
-    FUZZ_TIMEOUT_MS,
+        const fresh = new _PremiosState(makeDeps(new FakePlatform().answer(outcome)));
+        await fresh.getResultadoLoteria(0);
+        const want = expected(outcome, () => true, decode);
+        expect(shownDialogs(deps.dialogs)).toEqual(dialogsAfter('Pendrasco', want, interrupted));
+        expect(state.getSnapshot()).toBeGreaterThan(version);
+        const kept = emptyFirst > 0 ? [] : before;
+        expect(state.listaPremios).toEqual(want.takes ? [...kept, ...fresh.listaPremios] : kept);
+        for (const record of state.listaPremios) {
+          expect([record.loteria, record.premio1, record.premio2, record.premio3, record.fecha].every((text) => typeof text === 'string')).toBe(true);
+          expect(typeof record.esHoy).toBe('boolean');
+        }
+      },
+    ),
   );
 });
