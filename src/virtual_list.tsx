@@ -36,15 +36,17 @@ export default function VirtualList({ label, count, horizontal = false, itemSize
   return (
     <Box ref={scroller} role="list" aria-label={label} sx={sx}>
       {/* A short row sits in the middle; a long one scrolls from its start. */}
-      <Box sx={{ position: 'relative', ...(horizontal ? { width: total, height: '100%', mx: 'auto' } : { height: total, width: '100%' }) }}>
+      <div style={{ position: 'relative', ...(horizontal ? { width: total, height: '100%', margin: '0 auto' } : { height: total, width: '100%' }) }}>
         {virtualizer.getVirtualItems().map((item) => (
-          <Box
+          // Each item's place goes in a plain style: as a theme style every new offset would add
+          // a CSS rule that is never removed.
+          <div
             key={item.key}
             ref={measureItems ? virtualizer.measureElement : undefined}
             data-index={item.index}
             role="listitem"
             aria-label={itemLabel?.(item.index)}
-            sx={{
+            style={{
               position: 'absolute',
               top: 0,
               left: 0,
@@ -53,9 +55,9 @@ export default function VirtualList({ label, count, horizontal = false, itemSize
             }}
           >
             {renderItem(item.index)}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
     </Box>
   );
 }
