@@ -16,9 +16,9 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] },
   },
   projects: [
-    { name: 'app', testIgnore: 'ads.spec.ts' },
+    { name: 'app', testIgnore: 'ads.test.ts' },
     // The build with simulated ads (dist-simulated/, see test:e2e).
-    { name: 'simulated-ads', testMatch: 'ads.spec.ts', use: { baseURL: `http://localhost:${simulatedAdsPort}` } },
+    { name: 'simulated-ads', testMatch: 'ads.test.ts', use: { baseURL: `http://localhost:${simulatedAdsPort}` } },
   ],
   webServer: [
     {

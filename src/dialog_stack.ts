@@ -6,7 +6,7 @@ export interface DateRange {
   initial: Date;
 }
 
-export type DialogSpec =
+export type DialogRequest =
   | { kind: 'wait' }
   | { kind: 'message'; title: string; message: string }
   | { kind: 'prompt'; title: string; message: string; onYes: () => void }
@@ -19,7 +19,7 @@ export interface DialogHandle {
 
 export interface OpenDialog {
   id: number;
-  spec: DialogSpec;
+  content: DialogRequest;
   /** Called when the dialog goes away other than through its own handle. */
   onDismiss?: () => void;
 }
@@ -29,9 +29,9 @@ export class DialogStack extends Observable {
   private nextId = 1;
   open: OpenDialog[] = [];
 
-  show(spec: DialogSpec, onDismiss?: () => void): DialogHandle {
+  show(content: DialogRequest, onDismiss?: () => void): DialogHandle {
     const id = this.nextId++;
-    this.open = [...this.open, { id, spec, onDismiss }];
+    this.open = [...this.open, { id, content, onDismiss }];
     this.notify();
     const isShown = () => this.isShown(id);
     return {

@@ -29,8 +29,8 @@ function TextDialog({ id, title, message, onClose, actions }: { id: number; titl
 
 function DialogView({ dialog, stack }: { dialog: OpenDialog; stack: DialogStack }) {
   const dismiss = () => stack.dismiss(dialog.id);
-  const { spec } = dialog;
-  switch (spec.kind) {
+  const { content } = dialog;
+  switch (content.kind) {
     case 'wait':
       return (
         <Dialog open slotProps={{ paper: { 'aria-label': 'Por Favor espere...' } }}>
@@ -43,14 +43,14 @@ function DialogView({ dialog, stack }: { dialog: OpenDialog; stack: DialogStack 
         </Dialog>
       );
     case 'message':
-      return <TextDialog id={dialog.id} title={spec.title} message={spec.message} onClose={dismiss} actions={[['OK', dismiss]]} />;
+      return <TextDialog id={dialog.id} title={content.title} message={content.message} onClose={dismiss} actions={[['OK', dismiss]]} />;
     case 'prompt':
-      return <TextDialog id={dialog.id} title={spec.title} message={spec.message} onClose={dismiss} actions={[['SI', spec.onYes], ['NO', dismiss]]} />;
+      return <TextDialog id={dialog.id} title={content.title} message={content.message} onClose={dismiss} actions={[['SI', content.onYes], ['NO', dismiss]]} />;
     case 'date':
       return (
         <Dialog open onClose={dismiss} slotProps={{ paper: { 'aria-label': 'Calendario' } }}>
           <Suspense fallback={<CircularProgress sx={{ m: 4 }} />}>
-            <DatePicker range={spec} onPicked={spec.onPicked} onCancel={dismiss} />
+            <DatePicker range={content} onPicked={content.onPicked} onCancel={dismiss} />
           </Suspense>
         </Dialog>
       );

@@ -48,7 +48,7 @@ describe('the results screen fetch', () => {
     await state.getResultadoLoteria(0);
     const fetches = vi.spyOn(state, 'getResultadoLoteria');
     const picking = state._selectedResult();
-    const picker = deps.dialogs.open.at(-1)!.spec;
+    const picker = deps.dialogs.open.at(-1)!.content;
     if (picker.kind !== 'date') throw new Error('no date picker open');
     picker.onPicked(new Date(2024, 2, 1));
     await picking;

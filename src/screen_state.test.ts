@@ -9,9 +9,9 @@ import { FakePlatform, ok } from './test/fake_platform';
 import { makeCrossAnswer, makeDeps } from './test/screens';
 
 function openPicker(dialogs: DialogStack) {
-  const spec = dialogs.open.at(-1)?.spec;
-  if (spec?.kind !== 'date') throw new Error('no date picker open');
-  return spec;
+  const content = dialogs.open.at(-1)?.content;
+  if (content?.kind !== 'date') throw new Error('no date picker open');
+  return content;
 }
 
 describe('the date row', () => {
