@@ -1,10 +1,10 @@
 import { DialogStack } from './dialog_stack';
 import { handleBackKey, Navigator } from './navigator';
 import type { Platform } from './platform';
-import type { ScreenDeps, ScreenState } from './screen_state';
+import type { ScreenDeps, ScreenId, ScreenState } from './screen_state';
 import type { Settings } from './settings';
 
-export type ScreenFactories = Record<1 | 2 | 3 | 4, (deps: ScreenDeps) => ScreenState>;
+export type ScreenFactories = Record<ScreenId, (deps: ScreenDeps) => ScreenState>;
 
 export interface AppServices {
   dialogs: DialogStack;
@@ -14,7 +14,7 @@ export interface AppServices {
 /** Wires the screens to the device: the stack starts with the home screen, the back key is held. */
 export function createAppServices(platform: Platform, settings: Settings, screens: ScreenFactories): AppServices {
   const dialogs = new DialogStack();
-  const deps: ScreenDeps = { platform, dialogs, settings, push: (code) => navigator.push(code as 1 | 2 | 3 | 4) };
+  const deps: ScreenDeps = { platform, dialogs, settings, push: (code) => navigator.push(code) };
   const navigator = new Navigator((code) => screens[code](deps));
   navigator.push(1);
   platform.onBackKey(() => handleBackKey(dialogs, navigator));

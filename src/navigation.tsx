@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import { useEffect, useState, type ComponentType } from 'react';
 import type { Navigator, ScreenEntry } from './navigator';
 import { useObservable } from './observable';
-import type { ScreenState } from './screen_state';
+import type { ScreenId, ScreenState } from './screen_state';
 
 const PAGE_TRANSITION_MS = 260;
 
-export type ScreenViews = Record<1 | 2 | 3 | 4, ComponentType<{ state: never }>>;
+export type ScreenViews = Record<ScreenId, ComponentType<{ state: never }>>;
 
 function Screen({ entry, views, entering }: { entry: ScreenEntry; views: ScreenViews; entering: boolean }) {
   const View = views[entry.code] as ComponentType<{ state: ScreenState }>;

@@ -1,10 +1,10 @@
 import type { DialogStack } from './dialog_stack';
 import { Observable } from './observable';
-import type { ScreenCode, ScreenState } from './screen_state';
+import type { ScreenId, ScreenState } from './screen_state';
 
 export interface ScreenEntry {
   key: number;
-  code: 1 | 2 | 3 | 4;
+  code: ScreenId;
   state: ScreenState;
 }
 
@@ -13,11 +13,11 @@ export class Navigator extends Observable {
   readonly entries: ScreenEntry[] = [];
   private nextKey = 0;
 
-  constructor(private readonly create: (code: 1 | 2 | 3 | 4) => ScreenState) {
+  constructor(private readonly create: (code: ScreenId) => ScreenState) {
     super();
   }
 
-  push(code: 1 | 2 | 3 | 4): void {
+  push(code: ScreenId): void {
     this.entries.push({ key: this.nextKey++, code, state: this.create(code) });
     this.notify();
   }
@@ -34,5 +34,5 @@ export function handleBackKey(dialogs: DialogStack, navigator: Navigator): void 
   if (dialogs.dismissTop()) return;
   const screen = navigator.top;
   if (screen.isDrawerOpen) screen.closeDrawer();
-  else screen.goDirection(0 as ScreenCode);
+  else screen.goDirection(0);
 }

@@ -7,13 +7,14 @@ import type { Settings } from './settings';
 
 /** 1 Cruz, 2 Cruz2, 3 Cruz3, 4 Premios; any other code ends the app. */
 export type ScreenCode = number;
+export type ScreenId = 1 | 2 | 3 | 4;
 
 export interface ScreenDeps {
   platform: Platform;
   dialogs: DialogStack;
   settings: Settings;
-  /** Pushes a fresh screen of this code (1 to 4) on the navigation stack. */
-  push(code: ScreenCode): void;
+  /** Pushes a fresh screen of this code on the navigation stack. */
+  push(code: ScreenId): void;
 }
 
 export interface FetchRequest<T> {
@@ -27,13 +28,13 @@ export interface FetchRequest<T> {
   decode?(body: string): string;
 }
 
-export function isScreenCode(code: ScreenCode): code is 1 | 2 | 3 | 4 {
+function isScreenId(code: ScreenCode): code is ScreenId {
   return code === 1 || code === 2 || code === 3 || code === 4;
 }
 
 /** What the four screens share: the date fields, navigation, the fetch flow and (from its base) the ads. */
 export abstract class ScreenState extends AdScreenState {
-  abstract readonly code: 1 | 2 | 3 | 4;
+  abstract readonly code: ScreenId;
   abstract readonly title: string;
   readonly dateLabel: string = 'FECHA DE LA CRUZ: ';
   protected readonly messageTitle: string = 'Vorelia';
@@ -92,7 +93,7 @@ export abstract class ScreenState extends AdScreenState {
   }
 
   goDirection(code: ScreenCode): void {
-    if (isScreenCode(code)) this.deps.push(code);
+    if (isScreenId(code)) this.deps.push(code);
     else this.deps.platform.exitApp();
   }
 
