@@ -4,17 +4,17 @@ import { blue } from '@mui/material/colors';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createAppServices, type AppServices } from './app_services';
-import { Cruz } from './cruz';
-import { Cruz2 } from './cruzplus';
-import { Cruz3 } from './cruztres';
-import { DialogHost } from './dialog_host';
-import { NavigationHost, type ScreenViews } from './navigation';
-import type { Platform } from './platform';
-import { createWebAds, createWebPlatform } from './platform_web';
-import { Premios } from './premios';
+import { createAppServices, type AppServices } from './shell/app_services';
+import { Cruz } from './crosses/cruz';
+import { Cruz2 } from './crosses/cruzplus';
+import { Cruz3 } from './crosses/cruztres';
+import { DialogHost } from './shell/dialog_host';
+import { NavigationHost, type ScreenViews } from './shell/navigation';
+import type { Platform } from './platform/platform';
+import { createWebAds, createWebPlatform } from './platform/platform_web';
+import { Premios } from './results/premios';
 import { screenFactories } from './screens';
-import { settings } from './settings';
+import { settings } from './platform/settings';
 
 const theme = createTheme({ palette: { mode: 'light', primary: blue } });
 
@@ -32,7 +32,7 @@ export function MyApp({ services }: { services: AppServices }) {
 
 async function createPlatform(): Promise<Platform> {
   if (!Capacitor.isNativePlatform()) return createWebPlatform(await createWebAds(settings.adsMode));
-  const { createCapacitorPlatform } = await import('./platform_capacitor');
+  const { createCapacitorPlatform } = await import('./platform/platform_capacitor');
   return createCapacitorPlatform();
 }
 

@@ -1,8 +1,8 @@
-import type { ScreenFactories } from './app_services';
-import { _CruzState } from './cruz';
-import { _Cruz2State } from './cruzplus';
-import { _Cruz3State } from './cruztres';
-import { _PremiosState } from './premios';
+import type { ScreenFactories } from './shell/app_services';
+import { _CruzState } from './crosses/cruz';
+import { _Cruz2State } from './crosses/cruzplus';
+import { _Cruz3State } from './crosses/cruztres';
+import { _PremiosState } from './results/premios';
 
 export const screenFactories: ScreenFactories = {
   1: (deps) => new _CruzState(deps),

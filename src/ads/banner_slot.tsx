@@ -1,0 +1,24 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef } from 'react';
+import { useObservable } from '../ui/observable';
+import type { ScreenState } from '../shell/screen_state';
+
+export const BANNER_SLOT_ID = 'banner-slot';
+
+/**
+ * The banner's place under the title: 100 high once the banner has loaded, else without height.
+ * The ads SDK is told where it is, and that it is covered while the drawer or a dialog is open.
+ */
+export function BannerSlot({ state }: { state: ScreenState }) {
+  const slot = useRef<HTMLDivElement>(null);
+  const { dialogs } = state.deps;
+  useObservable(dialogs);
+  const banner = state.bannerUPAd;
+  const covered = state.isDrawerOpen || dialogs.open.length > 0;
+  const loaded = state.isBannerUPAdLoaded;
+  useEffect(() => {
+    banner?.place(covered ? null : slot.current);
+  }, [banner, covered, loaded]);
+  useEffect(() => () => banner?.place(null), [banner]);
+  return <Box id={BANNER_SLOT_ID} ref={slot} sx={{ height: loaded ? 100 : 0, flex: 'none', overflow: 'hidden' }} />;
+}

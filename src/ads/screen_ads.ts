@@ -1,0 +1,149 @@
+import { lightFormat, parseISO } from 'date-fns';
+import { Observable } from '../ui/observable';
+import type { AdUnits, BannerAd, FullScreenAd } from '../platform/platform';
+import type { ScreenCode, ScreenDeps } from '../shell/screen_types';
+import { AdMobService } from './services';
+
+const SCREEN_COUNTER = 'cont';
+const LAST_INTERSTITIAL = 'lstfec';
+const CLOSING_TIME = 'yyyy-MM-dd HH:mm:ss';
+/** The counter value from which the app-open ad is due. */
+const APP_OPEN_DUE_AFTER = 7;
+const INTERSTITIAL_PAUSE_MINUTES = 4;
+
+const UNIT_OF: Record<keyof AdUnits, typeof AdMobService.bannerUPAdUnitId> = {
+  banner: AdMobService.bannerUPAdUnitId,
+  interstitial: AdMobService.interstitialAdUnitId,
+  appOpen: AdMobService.onLoadAppAdUnitId,
+};
+
+/**
+ * The ads of a screen: the banner, the screen counter that brings the app-open ad, and the
+ * interstitial shown on leaving the screen. The counter and the last closing time are shared
+ * by all screens through the preferences store. Every ad failure is silent.
+ */
+export abstract class AdScreenState extends Observable {
+  bannerUPAd: BannerAd | null = null;
+  isBannerUPAdLoaded = false;
+  interstitialAd: FullScreenAd | null = null;
+  isInterstitialAdReady = false;
+  appOpenAd: FullScreenAd | null = null;
+  isAppOpenAdLoaded = false;
+  lastIntText = '';
+
+  constructor(readonly deps: ScreenDeps) {
+    super();
+  }
+
+  abstract setState(change?: () => void): void;
+  abstract goDirection(code: ScreenCode): void;
+
+  /** AdMob's unit, or where there is none (the browser) the stand-in SDK's; none: no request. */
+  private adUnitId(kind: keyof AdUnits): string | undefined {
+    const { platform, settings } = this.deps;
+    return UNIT_OF[kind](platform, settings) ?? platform.ads.standInUnits?.[kind];
+  }
+
+  _createBannerUPAd(): void {
+    const adUnitId = this.adUnitId('banner');
+    if (adUnitId === undefined) return;
+    const banner = this.deps.platform.ads.loadBanner(adUnitId, {
+      onLoaded: () => this.setState(() => (this.isBannerUPAdLoaded = true)),
+      onFailed: () => banner.dispose(),
+    });
+    this.bannerUPAd = banner;
+  }
+
+  /** Steps the screen counter; true when the app-open ad is due (the counter is then left as it is). */
+  async getStringValuesSF(): Promise<boolean> {
+    const count = await this.deps.platform.preferences.getInt(SCREEN_COUNTER);
+    if (count === null) {
+      void this.addIntToSF(1);
+      return false;
+    }
+    if (count > APP_OPEN_DUE_AFTER) return true;
+    void this.addIntToSF(count + 1);
+    return false;
+  }
+
+  async addIntToSF(value: number): Promise<void> {
+    await this.deps.platform.preferences.setInt(SCREEN_COUNTER, value);
+  }
+
+  loadAppOpenAd(): void {
+    const adUnitId = this.adUnitId('appOpen');
+    if (adUnitId === undefined) return;
+    this.deps.platform.ads.loadAppOpen(adUnitId).then(
+      (ad) => {
+        this.appOpenAd = ad;
+        this.isAppOpenAdLoaded = true;
+        ad.show().catch(() => {});
+        void this.addIntToSF(1);
+      },
+      () => {},
+    );
+  }
+
+  isLoadInt(): void {
+    void this.getLastInt();
+  }
+
+  /** Loads an interstitial unless the last one was closed less than four minutes ago today. */
+  async getLastInt(): Promise<boolean> {
+    const stored = await this.deps.platform.preferences.getText(LAST_INTERSTITIAL);
+    this.setState(() => (this.lastIntText = stored ?? ''));
+    const firstSpace = this.lastIntText.indexOf(' ');
+    if (firstSpace < 1) {
+      this.lad();
+      return true;
+    }
+    const now = this.deps.platform.now();
+    if (this.lastIntText.slice(0, firstSpace) !== lightFormat(now, 'yyyy-MM-dd')) {
+      this.lad();
+      return true;
+    }
+    const minutes = Math.trunc((now.getTime() - parseISO(this.lastIntText).getTime()) / 60_000);
+    // Cut toward zero, a part minute never counts. A time "later" than now (the clock was set
+    // back) gives a negative count and holds back too; an unreadable time (NaN) holds nothing back.
+    if (minutes < INTERSTITIAL_PAUSE_MINUTES) return true;
+    this.lad();
+    return true;
+  }
+
+  lad(): void {
+    this._createInterstitialAd();
+  }
+
+  _createInterstitialAd(): void {
+    const adUnitId = this.adUnitId('interstitial');
+    if (adUnitId === undefined) return;
+    this.deps.platform.ads.loadInterstitial(adUnitId).then(
+      (ad) =>
+        this.setState(() => {
+          this.isInterstitialAdReady = true;
+          this.interstitialAd = ad;
+        }),
+      () => {},
+    );
+  }
+
+  /**
+   * Shows the ready interstitial and moves on once it is closed, after the closing time is
+   * stored (the next screen's pacing check reads it); otherwise moves on at once.
+   */
+  showInterticial(code: ScreenCode): void {
+    const ad = this.interstitialAd;
+    if (!this.isInterstitialAdReady || ad === null) return this.goDirection(code);
+    ad.show().then(
+      async () => {
+        await this.setLastInt(lightFormat(this.deps.platform.now(), CLOSING_TIME)).catch(() => {});
+        this.goDirection(code);
+      },
+      () => this.goDirection(code),
+    );
+  }
+
+  async setLastInt(text: string): Promise<void> {
+    await this.deps.platform.preferences.setText(LAST_INTERSTITIAL, text);
+  }
+}

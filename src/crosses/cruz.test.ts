@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { NO_CONNECTION, UNEXPECTED_DATA } from '../answers/answer';
+import { _CruzState } from './cruz';
+import { ok, type FakeAnswer } from '../testing/fake_platform';
+import { makeCrossAnswer, makeDeps, shownDialogs } from '../testing/screens';
+
+function balls(state: _CruzState) {
+  return {
+    orange: [state.orangeTopLeft, state.orangeTopRight, state.orangeBottomRight, state.orangeBottomLeft],
+    red: [state.redTop, state.redRight, state.redBottom, state.redLeft],
+    lists: [state.redCombinations, state.orangeCombinations],
+  };
+}
+
+const EMPTY = { orange: ['  ', '  ', '  ', '  '], red: ['  ', '  ', '  ', '  '], lists: ['', ''] };
+
+async function fetchWith(answer: FakeAnswer) {
+  const deps = makeDeps();
+  deps.platform.answer(answer);
+  const state = new _CruzState(deps);
+  await state.getResultadoLoteria();
+  return { state, deps, dialogs: shownDialogs(deps.dialogs) };
+}
+
+describe('the two-digit screen fetch', () => {
+  it('asks for the chosen day and fills the cross and both lists from a good answer', async () => {
+    const { state, deps, dialogs } = await fetchWith(ok(makeCrossAnswer()));
+    expect(deps.platform.requests).toEqual(['/api/getsurtalvo.php?f=2024-03-05&v=1']);
+    expect(balls(state)).toEqual({ orange: ['01', '02', '03', '04'], red: ['05', '06', '07', '08'], lists: ['10;20', '30;40'] });
+    expect(deps.platform.logLines).toEqual(['RE 10;20', 'OR 30;40']);
+    expect(dialogs).toEqual([]);
+  });
+
+  it.each<[string, FakeAnswer, string[]]>([
+    ['a 404', { status: 404, body: 'OK|1;2;3;4|5;6;7;8||' }, []],
+    ['a 500', { status: 500, body: '' }, []],
+    ['a body without "|"', ok('ER'), [`Vorelia: ${UNEXPECTED_DATA}`]],
+    ['the error form', ok('ER|No hay cruz para esa fecha'), ['Vorelia: No hay cruz para esa fecha']],
+    ['"ER" in the first piece of an otherwise good body', ok('OKER|1;2;3;4|5;6;7;8|1|2'), ['Vorelia: 1;2;3;4']],
+    ['too few fields', ok('OK|1;2;3;4|5;6;7;8|12'), [`Vorelia: ${UNEXPECTED_DATA}`]],
+    ['too few orange items', ok('OK|1;2;3|5;6;7;8|12|34'), [`Vorelia: ${UNEXPECTED_DATA}`]],
+    ['too few red items', ok('OK|1;2;3;4|5;6;7|12|34'), [`Vorelia: ${UNEXPECTED_DATA}`]],
+    ['no answer at all', new TypeError('Failed to fetch'), [`Vorelia: ${NO_CONNECTION}`]],
+    ['a time-out', new DOMException('signal timed out', 'TimeoutError'), [`Vorelia: ${NO_CONNECTION}`]],
+  ])('keeps the screen as it was after %s', async (_case, answer, dialogs) => {
+    const result = await fetchWith(answer);
+    expect(balls(result.state)).toEqual(EMPTY);
+    expect(result.dialogs).toEqual(dialogs);
+  });
+
+  it.each([
+    ['2100', '200'],
+    ['1000', '000'],
+    ['1100', '100'],
+  ])('shows %s as %s', async (sent, shown) => {
+    const { state } = await fetchWith(ok(makeCrossAnswer({ orange: `${sent};2;3;4`, redList: sent })));
+    expect([state.orangeTopLeft, state.redCombinations]).toEqual([shown, shown]);
+  });
+
+  it('keeps a good answer whose lists hold "ER"-free text anywhere after the first "|"', async () => {
+    const { state, dialogs } = await fetchWith(ok(makeCrossAnswer({ orangeList: 'LOTERIA' })));
+    expect(dialogs).toEqual([]);
+    expect(state.orangeCombinations).toBe('LOTERIA');
+  });
+
+  it('closes only its own wait dialog, even when something else closed it first', async () => {
+    const deps = makeDeps();
+    let answer!: (value: { status: number; body: string }) => void;
+    deps.platform.answer(() => new Promise((resolve) => (answer = resolve)));
+    const state = new _CruzState(deps);
+    const fetching = state.getResultadoLoteria();
+    expect(shownDialogs(deps.dialogs)).toEqual(['wait']);
+    deps.dialogs.dismissTop();
+    const other = deps.dialogs.show({ kind: 'message', title: 'Otro', message: 'sigue' });
+    answer(ok(makeCrossAnswer()));
+    await fetching;
+    expect(other.isOpen).toBe(true);
+    expect(state.orangeTopLeft).toBe('01');
+  });
+});
+
+describe('showBall', () => {
+  it('shows one empty ball before any answer', () => {
+    const state = new _CruzState(makeDeps());
+    state.showRedList();
+    expect(state.ballList).toEqual(['']);
+  });
+
+  it('keeps the row as it was across a fetch until a button is tapped', async () => {
+    const deps = makeDeps();
+    deps.platform.answer(ok(makeCrossAnswer({ redList: '11;22' })), ok(makeCrossAnswer({ redList: '33;44;55' })));
+    const state = new _CruzState(deps);
+    await state.getResultadoLoteria();
+    state.showRedList();
+    await state.getResultadoLoteria();
+    expect(state.ballList).toEqual(['11', '22']);
+    state.showRedList();
+    expect(state.ballList).toEqual(['33', '44', '55']);
+    state.showOrangeList();
+    expect(state.ballList).toEqual(['30', '40']);
+  });
+});

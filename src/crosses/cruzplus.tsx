@@ -1,0 +1,79 @@
+import { ListCross } from './list_cross';
+import { ListCrossState, rowItems, type RowLists } from './list_cross_state';
+import { useObservable } from '../ui/observable';
+
+const WHOLE_DECIMAL = /^-?\d+$/;
+
+function isWholeNumber(item: string): boolean {
+  return WHOLE_DECIMAL.test(item) && Number.isSafeInteger(Number(item));
+}
+
+function swap(values: number[], a: number, b: number): void {
+  [values[a], values[b]] = [values[b]!, values[a]!];
+}
+
+/**
+ * Appends every arrangement of `values` from `depth` on to `into`, in the order of the swap
+ * recursion (not the lexicographic one). `values` is rearranged while it runs and ends as it began.
+ */
+export function permute(values: number[], depth: number, into: string[]): void {
+  if (depth < values.length - 1) {
+    for (let i = depth; i < values.length; i++) {
+      swap(values, depth, i);
+      permute(values, depth + 1, into);
+      swap(values, depth, i);
+    }
+  } else if (values.length > 0) {
+    into.push(values.join(''));
+  }
+}
+
+function permutations(values: number[]): string[] {
+  const texts: string[] = [];
+  permute(values, 0, texts);
+  return texts;
+}
+
+export class _Cruz2State extends ListCrossState {
+  readonly code = 2;
+  readonly title = 'Vorelia 4 Cifras';
+
+  orangePermutations: string[] = [];
+  redPermutations: string[] = [];
+
+  // The orange and the red list differ only in where the texts go, so both names share one generator.
+  readonly getPermutations1 = permutations;
+  readonly getPermutations2 = permutations;
+  readonly helper1 = permute;
+  readonly helper2 = permute;
+
+  /**
+   * The row's items as integers, in order; null when an item is not a whole decimal number
+   * (reading "7a" as 7 would show wrong combinations) or the row is too long to permute.
+   */
+  method(row: string): number[] | null {
+    this.deps.platform.log(`LEGA ${row}`);
+    const items = rowItems(row);
+    return items && items.every(isWholeNumber) ? items.map(Number) : null;
+  }
+
+  protected combineOrange(field: string): string[] | null {
+    const values = this.method(field);
+    return values && this.getPermutations1(values);
+  }
+
+  protected combineRed(field: string): string[] | null {
+    const values = this.method(field);
+    return values && this.getPermutations2(values);
+  }
+
+  protected applyLists(lists: RowLists): void {
+    this.orangePermutations = lists.orange;
+    this.redPermutations = lists.red;
+  }
+}
+
+export function Cruz2({ state }: { state: _Cruz2State }) {
+  useObservable(state);
+  return <ListCross state={state} orange={state.orangePermutations} red={state.redPermutations} />;
+}

@@ -1,0 +1,23 @@
+import { DialogStack } from './dialog_stack';
+import { handleBackKey, Navigator } from './navigator';
+import type { Platform } from '../platform/platform';
+import type { ScreenState } from './screen_state';
+import type { ScreenDeps, ScreenId } from './screen_types';
+import type { Settings } from '../platform/settings';
+
+export type ScreenFactories = Record<ScreenId, (deps: ScreenDeps) => ScreenState>;
+
+export interface AppServices {
+  dialogs: DialogStack;
+  navigator: Navigator;
+}
+
+/** Wires the screens to the device: the stack starts with the home screen, the back key is held. */
+export function createAppServices(platform: Platform, settings: Settings, screens: ScreenFactories): AppServices {
+  const dialogs = new DialogStack();
+  const deps: ScreenDeps = { platform, dialogs, settings, push: (code) => navigator.push(code) };
+  const navigator = new Navigator((code) => screens[code](deps));
+  navigator.push(1);
+  platform.onBackKey(() => handleBackKey(dialogs, navigator));
+  return { dialogs, navigator };
+}

@@ -1,0 +1,134 @@
+import { lightFormat } from 'date-fns';
+import { NO_CONNECTION, readAnswer, UNEXPECTED_DATA } from '../answers/answer';
+import type { DialogHandle } from './dialog_stack';
+import type { HttpAnswer } from '../platform/platform';
+import { AdScreenState } from '../ads/screen_ads';
+import type { ScreenCode, ScreenDeps, ScreenId } from './screen_types';
+
+export interface FetchRequest<T> {
+  path: string;
+  /** The answer's data, or null when it does not have the expected shape. */
+  parse(text: string): T | null;
+  apply(data: T): void;
+  /** Runs once the wait dialog is up, before the request leaves. */
+  beforeRequest?(): void;
+  /** Applied to a 200 body before any test. */
+  decode?(body: string): string;
+}
+
+function isScreenId(code: ScreenCode): code is ScreenId {
+  return code === 1 || code === 2 || code === 3 || code === 4;
+}
+
+/** What the four screens share: the date fields, navigation, the fetch flow and (from its base) the ads. */
+export abstract class ScreenState extends AdScreenState {
+  abstract readonly code: ScreenId;
+  abstract readonly title: string;
+  readonly dateLabel: string = 'FECHA DE LA CRUZ: ';
+  protected readonly messageTitle: string = 'Vorelia';
+
+  displayDate: string;
+  readonly currentYear: number;
+  queryDate: string;
+
+  isDrawerOpen = false;
+  private started = false;
+
+  constructor(deps: ScreenDeps) {
+    super(deps);
+    const today = deps.platform.now();
+    this.displayDate = lightFormat(today, 'dd/MM/yyyy');
+    this.currentYear = today.getFullYear();
+    this.queryDate = lightFormat(today, 'yyyy-MM-dd');
+    this._createBannerUPAd();
+  }
+
+  /** Applies `change`, then asks the view for a redraw. */
+  setState(change?: () => void): void {
+    change?.();
+    this.notify();
+  }
+
+  /** The one-time action after the screen's first frame. */
+  async afterFirstFrame(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    if ((await this.getStringValuesSF()) && !this.isAppOpenAdLoaded) this.loadAppOpenAd();
+    void this.fetchAtStart();
+    this.isLoadInt();
+  }
+
+  protected abstract fetchAtStart(): Promise<void>;
+  protected abstract fetchForChosenDay(): Promise<void>;
+
+  protected formatQueryDate(day: Date): string {
+    return lightFormat(day, 'yyyy-MM-dd');
+  }
+
+  async _selectedResult(): Promise<void> {
+    const today = this.deps.platform.now();
+    const day = await this.deps.dialogs.pickDate({
+      min: new Date(this.currentYear, 0, 1),
+      max: today,
+      initial: today,
+    });
+    if (day === null) return;
+    this.setState(() => {
+      this.displayDate = lightFormat(day, 'dd/MM/yyyy');
+      this.queryDate = this.formatQueryDate(day);
+      void this.fetchForChosenDay();
+    });
+  }
+
+  goDirection(code: ScreenCode): void {
+    if (isScreenId(code)) this.deps.push(code);
+    else this.deps.platform.exitApp();
+  }
+
+  callback(code: ScreenCode): void {
+    this.setState(() => this.showInterticial(code));
+  }
+
+  openDrawer(): void {
+    this.setState(() => (this.isDrawerOpen = true));
+  }
+
+  closeDrawer(): void {
+    this.setState(() => (this.isDrawerOpen = false));
+  }
+
+  showLoaderDialog(): DialogHandle {
+    return this.deps.dialogs.show({ kind: 'wait' });
+  }
+
+  showAlertDialog(message: string): DialogHandle {
+    return this.deps.dialogs.show({ kind: 'message', title: this.messageTitle, message });
+  }
+
+  /** The fetch flow every screen runs: wait dialog, one GET, the answer's tests, a redraw. */
+  protected async runFetch<T>(request: FetchRequest<T>): Promise<void> {
+    const wait = this.showLoaderDialog();
+    request.beforeRequest?.();
+    let answer: HttpAnswer | null;
+    try {
+      answer = await this.deps.platform.httpGet(
+        this.deps.settings.serverBaseUrl + request.path,
+        this.deps.settings.requestTimeoutMs,
+      );
+    } catch {
+      answer = null;
+    }
+    wait.close();
+    if (answer === null) this.showAlertDialog(NO_CONNECTION);
+    else if (answer.status === 200) this.takeAnswer(request, answer.body);
+    this.setState();
+  }
+
+  private takeAnswer<T>(request: FetchRequest<T>, body: string): void {
+    const read = readAnswer(request.decode ? request.decode(body) : body);
+    if (read.kind === 'error') return void this.showAlertDialog(read.message);
+    const data = read.kind === 'ok' ? request.parse(read.text) : null;
+    if (data === null) return void this.showAlertDialog(UNEXPECTED_DATA);
+    request.apply(data);
+  }
+}
