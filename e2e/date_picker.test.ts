@@ -3,10 +3,14 @@ import { expect, test, type Page } from '@playwright/test';
 const TODAY = new Date(2024, 11, 19, 10, 0, 0);
 
 async function pick(page: Page, ...days: string[]) {
+  await touch(page, days, 'OK');
+}
+
+async function touch(page: Page, days: string[], button: 'OK' | 'Cancel') {
   await page.getByRole('button', { name: 'Elegir fecha' }).click();
   const picker = page.getByRole('dialog', { name: 'Calendario' });
   for (const day of days) await picker.getByRole('gridcell', { name: day, exact: true }).click();
-  await picker.getByRole('button', { name: 'OK' }).click();
+  await picker.getByRole('button', { name: button }).click();
   await expect(picker).toBeHidden();
 }
 
@@ -50,4 +54,16 @@ test('the starting day confirmed without a touch is fetched too', async ({ page 
   await pick(page);
   await asked;
   await expect(page.getByRole('button', { name: 'Fecha: 19/12/2024' })).toBeVisible();
+});
+
+test('a day touched and then cancelled changes nothing', async ({ page }) => {
+  await page.clock.setFixedTime(TODAY);
+  await page.goto('/');
+  await settled(page);
+  const requests: string[] = [];
+  page.on('request', (request) => void (request.url().includes('/api/') && requests.push(request.url())));
+  await touch(page, ['5'], 'Cancel');
+  await expect(page.getByRole('button', { name: 'Fecha: 19/12/2024' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  expect(requests).toEqual([]);
 });
