@@ -84,3 +84,20 @@ test('the bottom bar moves through every screen', async ({ page }) => {
     await expect(page.getByRole('button', { name: button })).toHaveAttribute('aria-current', 'page');
   }
 });
+
+test('with site storage blocked the home screen still fetches its cross', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  });
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.route('**/api/getsurtalvo.php*', (route) => route.fulfill({ body: 'OK|1;2;3;4|5;6;7;8|12;21|34;43', contentType: 'text/plain' }));
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Naranja arriba izquierda: 1' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  expect(errors).toEqual([]);
+});

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { _CruzState } from '../crosses/cruz';
 import type { OperatingSystem } from '../platform/platform';
 import { settings } from '../platform/settings';
-import { FakePlatform } from '../testing/fake_platform';
-import { makeDeps, type TestDeps } from '../testing/screens';
+import { FakePlatform, ok } from '../testing/fake_platform';
+import { makeCrossAnswer, makeDeps, type TestDeps } from '../testing/screens';
 
 /** Lets the preferences store, the ads SDK and the promise chains after them answer. */
 async function settle() {
@@ -151,6 +151,30 @@ describe('showInterticial', () => {
     await settle();
     state.callback(2);
     expect([deps.pushed, state.isInterstitialAdReady]).toEqual([[2], false]);
+  });
+});
+
+describe('with a preferences store that fails', () => {
+  const blocked = () => {
+    throw new DOMException('The operation is insecure.', 'SecurityError');
+  };
+
+  it.each([
+    ['throws at every call', { getInt: blocked, setInt: blocked, getText: blocked, setText: blocked }],
+    ['rejects every call', { getInt: async () => blocked(), setInt: async () => blocked(), getText: async () => blocked(), setText: async () => blocked() }],
+  ])('that %s, a screen still fetches and paces as on a first run, and moves on after an ad', async (_case, store) => {
+    const deps = androidDeps();
+    deps.platform.preferences = store;
+    deps.platform.answer(ok(makeCrossAnswer()));
+    const state = await createScreen(deps);
+    expect(deps.platform.requests).toHaveLength(1);
+    expect([ads(deps).requests('appOpen').length, ads(deps).requests('interstitial').length, state.lastIntText]).toEqual([0, 1, '']);
+    const ad = ads(deps).requests('interstitial')[0]!.succeed();
+    await settle();
+    state.callback(4);
+    ad.close();
+    await settle();
+    expect(deps.pushed).toEqual([4]);
   });
 });
 

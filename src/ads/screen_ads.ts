@@ -1,6 +1,6 @@
 import { lightFormat, parseISO } from 'date-fns';
 import { Observable } from '../ui/observable';
-import type { AdUnits, BannerAd, FullScreenAd } from '../platform/platform';
+import type { AdUnits, BannerAd, FullScreenAd, Preferences } from '../platform/platform';
 import type { ScreenCode, ScreenDeps } from '../shell/screen_types';
 import { AdMobService } from './services';
 
@@ -10,6 +10,33 @@ const CLOSING_TIME = 'yyyy-MM-dd HH:mm:ss';
 /** The counter value from which the app-open ad is due. */
 const APP_OPEN_DUE_AFTER = 7;
 const INTERSTITIAL_PAUSE_MINUTES = 4;
+
+/**
+ * The store as the pacing uses it: a store that fails (site storage blocked in the browser) is
+ * dropped silently like an ad failure; a failed read is a missing value, a failed write is lost.
+ */
+function forgiving(store: Preferences): Preferences {
+  const read = async <T>(get: () => Promise<T | null>) => {
+    try {
+      return await get();
+    } catch {
+      return null;
+    }
+  };
+  const write = async (set: () => Promise<void>) => {
+    try {
+      await set();
+    } catch {
+      // as for any ad failure: nothing to tell the user
+    }
+  };
+  return {
+    getInt: (key) => read(() => store.getInt(key)),
+    setInt: (key, value) => write(() => store.setInt(key, value)),
+    getText: (key) => read(() => store.getText(key)),
+    setText: (key, value) => write(() => store.setText(key, value)),
+  };
+}
 
 const UNIT_OF: Record<keyof AdUnits, typeof AdMobService.bannerUPAdUnitId> = {
   banner: AdMobService.bannerUPAdUnitId,
@@ -31,8 +58,11 @@ export abstract class AdScreenState extends Observable {
   isAppOpenAdLoaded = false;
   lastIntText = '';
 
+  private readonly preferences: Preferences;
+
   constructor(readonly deps: ScreenDeps) {
     super();
+    this.preferences = forgiving(deps.platform.preferences);
   }
 
   abstract setState(change?: () => void): void;
@@ -56,7 +86,7 @@ export abstract class AdScreenState extends Observable {
 
   /** Steps the screen counter; true when the app-open ad is due (the counter is then left as it is). */
   async getStringValuesSF(): Promise<boolean> {
-    const count = await this.deps.platform.preferences.getInt(SCREEN_COUNTER);
+    const count = await this.preferences.getInt(SCREEN_COUNTER);
     if (count === null) {
       void this.addIntToSF(1);
       return false;
@@ -67,7 +97,7 @@ export abstract class AdScreenState extends Observable {
   }
 
   async addIntToSF(value: number): Promise<void> {
-    await this.deps.platform.preferences.setInt(SCREEN_COUNTER, value);
+    await this.preferences.setInt(SCREEN_COUNTER, value);
   }
 
   loadAppOpenAd(): void {
@@ -90,7 +120,7 @@ export abstract class AdScreenState extends Observable {
 
   /** Loads an interstitial unless the last one was closed less than four minutes ago today. */
   async getLastInt(): Promise<boolean> {
-    const stored = await this.deps.platform.preferences.getText(LAST_INTERSTITIAL);
+    const stored = await this.preferences.getText(LAST_INTERSTITIAL);
     this.setState(() => (this.lastIntText = stored ?? ''));
     const firstSpace = this.lastIntText.indexOf(' ');
     if (firstSpace < 1) {
@@ -136,7 +166,7 @@ export abstract class AdScreenState extends Observable {
     if (!this.isInterstitialAdReady || ad === null) return this.goDirection(code);
     ad.show().then(
       async () => {
-        await this.setLastInt(lightFormat(this.deps.platform.now(), CLOSING_TIME)).catch(() => {});
+        await this.setLastInt(lightFormat(this.deps.platform.now(), CLOSING_TIME));
         this.goDirection(code);
       },
       () => this.goDirection(code),
@@ -144,6 +174,6 @@ export abstract class AdScreenState extends Observable {
   }
 
   async setLastInt(text: string): Promise<void> {
-    await this.deps.platform.preferences.setText(LAST_INTERSTITIAL, text);
+    await this.preferences.setText(LAST_INTERSTITIAL, text);
   }
 }
