@@ -101,3 +101,21 @@ test('with site storage blocked the home screen still fetches its cross', async 
   await expect(page.getByRole('dialog')).toBeHidden();
   expect(errors).toEqual([]);
 });
+
+test('a second visit asks the server again instead of the browser cache', async ({ page }) => {
+  // A past day, which the server marks as cacheable for a day.
+  await page.clock.setFixedTime(new Date(2024, 11, 19, 10, 0, 0));
+  const network = await page.context().newCDPSession(page);
+  await network.send('Network.enable');
+  const fromCache: string[] = [];
+  network.on('Network.responseReceived', ({ response }) => {
+    const cached = response.fromDiskCache || response.fromPrefetchCache || response.fromServiceWorker;
+    if (cached && response.url.includes('/api/')) fromCache.push(response.url);
+  });
+  for (let visit = 0; visit < 2; visit++) {
+    const answered = page.waitForResponse(/getsurtalvo\.php\?f=2024-12-19/);
+    await page.goto('/');
+    expect((await answered).headers()['cache-control']).toMatch(/max-age/);
+  }
+  expect(fromCache).toEqual([]);
+});

@@ -83,8 +83,12 @@ export function playStorePage(packageId: string): string {
   return `https://play.google.com/store/apps/details?id=${packageId}`;
 }
 
-/** GET with a time-out, shared by the browser and the WebView. */
+/**
+ * GET with a time-out, shared by the browser and the WebView. It skips the browser's HTTP cache:
+ * the server's caching headers are meant for shared caches, and a draw entered since the last
+ * visit must show.
+ */
 export async function fetchText(url: string, timeoutMs: number): Promise<HttpAnswer> {
-  const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
+  const response = await fetch(url, { cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
   return { status: response.status, body: await response.text() };
 }
