@@ -30,10 +30,7 @@ export class Navigator extends Observable {
   }
 }
 
-/** The back key closes the top-most dialog, then the drawer, and only then ends the app. */
+/** The back key closes the top-most dialog; without one it ends the app, an open side menu included. */
 export function handleBackKey(dialogs: DialogStack, navigator: Navigator): void {
-  if (dialogs.dismissTop()) return;
-  const screen = navigator.top;
-  if (screen.isDrawerOpen) screen.closeDrawer();
-  else screen.goDirection(0);
+  if (!dialogs.dismissTop()) navigator.top.goDirection(0);
 }

@@ -103,16 +103,14 @@ describe('navigation', () => {
     expect(navigator.top.code).toBe(3);
   });
 
-  it('lets the back key close a dialog, then the drawer, then end the app', () => {
+  it('lets the back key close a dialog first, then end the app whatever the screen holds', () => {
     const { platform, navigator, dialogs } = start();
     navigator.top.goDirection(2);
     navigator.top.goDirection(4);
     navigator.top.openDrawer();
     const wait = navigator.top.showLoaderDialog();
     platform.pressBack();
-    expect([wait.isOpen, navigator.top.isDrawerOpen, platform.exits]).toEqual([false, true, 0]);
-    platform.pressBack();
-    expect([navigator.top.isDrawerOpen, platform.exits]).toEqual([false, 0]);
+    expect([wait.isOpen, platform.exits]).toEqual([false, 0]);
     platform.pressBack();
     expect([platform.exits, navigator.entries.length, dialogs.open]).toEqual([1, 3, []]);
   });
