@@ -3,7 +3,7 @@ import { describe, expect } from 'vitest';
 import { itHolds } from '../../fuzz/property';
 import { _Cruz2State } from './cruzplus';
 import { _Cruz3State } from './cruztres';
-import { cleanarr } from './list_cross_state';
+import { cleanarr, TOO_LONG } from './list_cross_state';
 import { makeDeps } from '../testing/screens';
 
 const factorial = (n: number): number => (n <= 1 ? 1 : n * factorial(n - 1));
@@ -57,7 +57,7 @@ describe('the three-digit builder', () => {
     fc.property(field, (text) => {
       const items = text.trim().split(';');
       const list = state.getCom3Cifraso(text);
-      if (items.length > 8) return void expect(list).toBeNull();
+      if (items.length > state.maxRowItems) return void expect(list).toBe(TOO_LONG);
       if (items.length < 4) return void expect(list).toEqual([]);
       const spelled = new Set<string>();
       items.forEach((a, i) => items.forEach((b, j) => items.forEach((c, k) => void (i !== j && j !== k && i !== k && spelled.add(a + b + c)))));

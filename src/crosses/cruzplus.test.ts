@@ -58,7 +58,7 @@ describe('the four-digit screen fetch', () => {
     ['a decimal point', { orange: '1.5;2;3;4' }],
     ['a hexadecimal item', { orange: '0x1F;2;3;4' }],
     ['an item too large to read exactly', { orange: '12345678901234567890;2;3;4' }],
-    ['nine items', { red: '1;2;3;4;5;6;7;8;9' }],
+    ['nine items, one of them a letter', { red: '1;2;3;4;5;6;7;8;x' }],
   ])('rejects an answer with %s and keeps what the last good one gave', async (_case, row) => {
     const { state, dialogs } = await fetched({ orange: '1;2;3;4', red: '5;6;7;8' }, { orange: '9;9;9;9', red: '0;0;0;0', ...row });
     expect(dialogs).toEqual([`Vorelia: ${UNEXPECTED_DATA}`]);

@@ -1,5 +1,5 @@
 import { ListCross } from './list_cross';
-import { ListCrossState, rowItems, type RowLists } from './list_cross_state';
+import { ListCrossState, type Combinations } from './list_cross_state';
 import { useObservable } from '../ui/observable';
 
 const WHOLE_DECIMAL = /^-?\d+$/;
@@ -47,29 +47,32 @@ export class _Cruz2State extends ListCrossState {
   readonly helper1 = permute;
   readonly helper2 = permute;
 
+  /** Eight items already give 40 320 arrangements; twelve would give 479 million and freeze the phone. */
+  readonly maxRowItems = 8;
+
   /**
    * The row's items as integers, in order; null when an item is not a whole decimal number
-   * (reading "7a" as 7 would show wrong combinations) or the row is too long to permute.
+   * (reading "7a" as 7 would show wrong combinations).
    */
   method(row: string): number[] | null {
     this.deps.platform.log(`LEGA ${row}`);
-    const items = rowItems(row);
-    return items && items.every(isWholeNumber) ? items.map(Number) : null;
+    const items = row.split(';');
+    return items.every(isWholeNumber) ? items.map(Number) : null;
   }
 
-  protected combineOrange(field: string): string[] | null {
+  protected combineOrange(field: string): Combinations | null {
     const values = this.method(field);
-    return values && this.getPermutations1(values);
+    return values && this.withinLimit(values, this.getPermutations1);
   }
 
-  protected combineRed(field: string): string[] | null {
+  protected combineRed(field: string): Combinations | null {
     const values = this.method(field);
-    return values && this.getPermutations2(values);
+    return values && this.withinLimit(values, this.getPermutations2);
   }
 
-  protected applyLists(lists: RowLists): void {
-    this.orangePermutations = lists.orange;
-    this.redPermutations = lists.red;
+  protected storeLists(orange: string[], red: string[]): void {
+    this.orangePermutations = orange;
+    this.redPermutations = red;
   }
 }
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { UNEXPECTED_DATA } from '../answers/answer';
 import { _Cruz3State } from './cruztres';
 import { fetchedScreen } from '../testing/cross_fetch';
 import { ok } from '../testing/fake_platform';
@@ -9,7 +8,7 @@ const texts = (list: string) => list.split(', ');
 const ONE_TO_FOUR = '123, 132, 213, 231, 321, 312, 124, 142, 214, 241, 421, 412, 134, 143, 314, 341, 431, 413, 234, 243, 324, 342, 432, 423';
 
 describe('the three-digit combinations of a row', () => {
-  const build = (field: string) => new _Cruz3State(makeDeps()).getCom3Cifraso(field);
+  const build = (field: string) => new _Cruz3State(makeDeps()).getCom3Cifraso(field) as string[];
 
   it.each([
     ['1;2;3;4', ONE_TO_FOUR],
@@ -31,7 +30,7 @@ describe('the three-digit combinations of a row', () => {
     ['1;2;3;4;', 36, ['421', '412', '12', '21', '134'], ['23', '32', '24', '42', '34', '43']],
     ['1; 2;3;4', 24, ['1 23', '13 2', ' 213', ' 231', '3 21', '31 2'], ['3 24', '34 2', '43 2', '4 23']],
   ])('uses every item of %j as it stands: %i combinations', (field, count, run, end) => {
-    const list = build(field)!;
+    const list = build(field);
     expect(list).toHaveLength(count);
     expect(list.join('|')).toContain(run.join('|'));
     expect(list.slice(-end.length)).toEqual(end);
@@ -46,17 +45,5 @@ describe('the three-digit screen fetch', () => {
     expect(state.orangeCom3List).toEqual(texts(ONE_TO_FOUR));
     expect(state.redCom3List.slice(0, 7)).toEqual(texts('567, 576, 657, 675, 765, 756, 568'));
     expect(deps.platform.logLines).toEqual(['llega: 1;2;3;4 ', 'llega: 5;6;7;8 ']);
-  });
-
-  it('combines up to eight items and rejects a longer row, keeping what the last good answer gave', async () => {
-    const { state, dialogs } = await fetchedScreen(
-      (d) => new _Cruz3State(d),
-      ok(makeCrossAnswer({ orange: '1;2;3;4;5;6;7;8' })),
-      ok(makeCrossAnswer({ orange: '9;9;9;9', red: '1;2;3;4;5;6;7;8;9' })),
-    );
-    expect(dialogs).toEqual([`Vorelia: ${UNEXPECTED_DATA}`]);
-    expect(state.orangeTopLeft).toBe('1');
-    expect(state.orangeCom3List).toHaveLength(336);
-    expect(state.redCom3List).toHaveLength(24);
   });
 });

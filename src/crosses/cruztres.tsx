@@ -1,15 +1,13 @@
 import { ListCross } from './list_cross';
-import { ListCrossState, rowItems, type RowLists } from './list_cross_state';
+import { ListCrossState, type Combinations } from './list_cross_state';
 import { useObservable } from '../ui/observable';
 
 /**
- * Every ordered choice of three of the row's items, for the position triples i < j < k in turn
+ * Every ordered choice of three of the items, for the position triples i < j < k in turn
  * (k fastest), each in the orders ABC, ACB, BAC, BCA, CBA, CAB; a text already made keeps its
- * first place. Fewer than four items give none; null when the row is too long to combine.
+ * first place. Fewer than four items give none.
  */
-function combinationsOfThree(field: string): string[] | null {
-  const items = rowItems(field.trim());
-  if (items === null) return null;
+function combinationsOfThree(items: string[]): string[] {
   if (items.length < 4) return [];
   const made = new Set<string>();
   const n = items.length;
@@ -31,32 +29,35 @@ export class _Cruz3State extends ListCrossState {
   orangeCom3List: string[] = [];
   redCom3List: string[] = [];
 
+  /** n items give n(n-1)(n-2) combinations: 47 give 97 290, 48 would pass 100 000. */
+  readonly maxRowItems = 47;
+
   /** The orange combinations of field 0; the screen stores them once the whole answer is good. */
-  getCom3Cifraso(field: string): string[] | null {
+  getCom3Cifraso(field: string): Combinations {
     return this.combinationsOf(field);
   }
 
   /** The red combinations of field 1. */
-  getCom3Cifrasr(field: string): string[] | null {
+  getCom3Cifrasr(field: string): Combinations {
     return this.combinationsOf(field);
   }
 
-  private combinationsOf(field: string): string[] | null {
+  private combinationsOf(field: string): Combinations {
     this.deps.platform.log(`llega: ${field} `);
-    return combinationsOfThree(field);
+    return this.withinLimit(field.trim().split(';'), combinationsOfThree);
   }
 
-  protected combineOrange(field: string): string[] | null {
+  protected combineOrange(field: string): Combinations {
     return this.getCom3Cifraso(field);
   }
 
-  protected combineRed(field: string): string[] | null {
+  protected combineRed(field: string): Combinations {
     return this.getCom3Cifrasr(field);
   }
 
-  protected applyLists(lists: RowLists): void {
-    this.orangeCom3List = lists.orange;
-    this.redCom3List = lists.red;
+  protected storeLists(orange: string[], red: string[]): void {
+    this.orangeCom3List = orange;
+    this.redCom3List = red;
   }
 }
 

@@ -1,24 +1,26 @@
+import { UNEXPECTED_DATA } from '../answers/answer';
 import type { CrossAnswer } from '../answers/cross_answer';
 import { CrossScreenState } from './cross_state';
 
-/** Eight items already give 40 320 arrangements; twelve would give 479 million and freeze the phone. */
-export const MAX_ROW_ITEMS = 8;
+/** A row with more items than the screen combines: its list is refused, the balls still show. */
+export const TOO_LONG = 'too long';
+
+/** A row's combinations, repeats allowed, or the row refused as too long. */
+export type Combinations = string[] | typeof TOO_LONG;
 
 export interface RowLists {
   orange: string[];
   red: string[];
-}
-
-/** The ";"-items of a cross row, or null when the row is too long to combine. */
-export function rowItems(field: string): string[] | null {
-  const items = field.split(';');
-  return items.length > MAX_ROW_ITEMS ? null : items;
+  /** A row was too long: its list stays empty and the user is told. */
+  refused: boolean;
 }
 
 /** Each distinct text of `list` once, at the place of its first occurrence. */
 export function cleanarr(list: readonly string[]): string[] {
   return [...new Set(list)];
 }
+
+const listOf = (combinations: Combinations) => (combinations === TOO_LONG ? [] : cleanarr(combinations));
 
 /**
  * The four- and three-digit crosses: each row of the cross gives a list of combinations, and
@@ -29,15 +31,30 @@ export abstract class ListCrossState extends CrossScreenState<RowLists> {
   showOrangeList = false;
   showRedList = false;
 
-  /** The combinations of the orange row (field 0), repeats allowed; null rejects the answer. */
-  protected abstract combineOrange(field: string): string[] | null;
+  /** The most items of a row whose combinations the screen builds. */
+  abstract readonly maxRowItems: number;
+
+  /** The combinations of the orange row (field 0); null rejects the whole answer. */
+  protected abstract combineOrange(field: string): Combinations | null;
   /** The same for the red row (field 1). */
-  protected abstract combineRed(field: string): string[] | null;
+  protected abstract combineRed(field: string): Combinations | null;
+  protected abstract storeLists(orange: string[], red: string[]): void;
+
+  /** `combine(items)`, unless there are more items than the screen combines. */
+  protected withinLimit<T>(items: T[], combine: (items: T[]) => string[]): Combinations {
+    return items.length > this.maxRowItems ? TOO_LONG : combine(items);
+  }
 
   protected readLists(answer: CrossAnswer): RowLists | null {
     const orange = this.combineOrange(answer.fields[0]!);
     const red = orange && this.combineRed(answer.fields[1]!);
-    return orange && red ? { orange: cleanarr(orange), red: cleanarr(red) } : null;
+    if (!orange || !red) return null;
+    return { orange: listOf(orange), red: listOf(red), refused: orange === TOO_LONG || red === TOO_LONG };
+  }
+
+  protected applyLists(lists: RowLists): void {
+    this.storeLists(lists.orange, lists.red);
+    if (lists.refused) this.showAlertDialog(UNEXPECTED_DATA);
   }
 
   showBall(): void {

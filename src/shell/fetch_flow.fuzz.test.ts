@@ -12,7 +12,6 @@ import type { ScreenState } from './screen_state';
 import { FakePlatform, ok, type FakeAnswer } from '../testing/fake_platform';
 import { makeDeps, shownDialogs, type TestDeps } from '../testing/screens';
 
-const MAX_ROW_ITEMS = 8;
 const ANOTHER_DIALOG = 'Otro: sigue';
 
 /** What the user is to see after an answer: a message or none, and whether the screen takes it. */
@@ -21,32 +20,37 @@ interface Expected {
   takes: boolean;
 }
 
+/** How a screen reads a good answer's text: all of it, all but a row too long to combine, or none. */
+type Reading = 'whole' | 'row refused' | 'none';
+
 /**
- * The answer's tests, written from the answer format rather than from the code; `fits` tells
- * whether the screen can read a good answer's text (after its rewrites).
+ * The answer's tests, written from the answer format rather than from the code; `read` tells
+ * how the screen reads a good answer's text (after its rewrites).
  */
-function expected(outcome: Outcome, fits: (text: string) => boolean, decode = (body: string) => body): Expected {
+function expected(outcome: Outcome, read: (text: string) => Reading, decode = (body: string) => body): Expected {
   if (!('status' in outcome)) return { message: NO_CONNECTION, takes: false };
   if (outcome.status !== 200) return { takes: false };
   const body = decode(outcome.body);
   if (!body.includes('|')) return { message: UNEXPECTED_DATA, takes: false };
   const [first, second = ''] = body.split('|');
   if (first!.includes('ER')) return { message: second, takes: false };
-  return fits(rewritten(body)) ? { takes: true } : { message: UNEXPECTED_DATA, takes: false };
+  const reading = read(rewritten(body));
+  return reading === 'whole' ? { takes: true } : { message: UNEXPECTED_DATA, takes: reading === 'row refused' };
 }
 
 const rewritten = (body: string) => body.replaceAll('OK|', '').replaceAll('100', '00');
 
-/** Four fields, four items in each of the first two, and rows the screen can combine. */
-const crossFits = (rowsFit: (orange: string, red: string) => boolean) => (text: string) => {
+/** Four fields and four items in each of the first two; then the screen's own reading of the rows. */
+const crossReading = (readRows: (orange: string, red: string) => Reading) => (text: string): Reading => {
   const fields = text.split('|');
   const [orange = '', red = ''] = fields;
-  return fields.length >= 4 && orange.split(';').length >= 4 && red.split(';').length >= 4 && rowsFit(orange, red);
+  return fields.length >= 4 && orange.split(';').length >= 4 && red.split(';').length >= 4 ? readRows(orange, red) : 'none';
 };
 
 const isWholeNumber = (item: string) => /^-?\d+$/.test(item) && Math.abs(Number(item)) <= Number.MAX_SAFE_INTEGER;
-const fitsLength = (row: string) => row.trim().split(';').length <= MAX_ROW_ITEMS;
-const numbersThatFit = (row: string) => fitsLength(row) && row.split(';').every(isWholeNumber);
+const lengthReading = (limit: number, ...rows: string[]): Reading => (rows.every((row) => row.trim().split(';').length <= limit) ? 'whole' : 'row refused');
+const numbersReading = (limit: number, ...rows: string[]): Reading =>
+  rows.every((row) => row.split(';').every(isWholeNumber)) ? lengthReading(limit, ...rows) : 'none';
 
 const balls = (s: CrossScreenState<unknown>) => [s.orangeTopLeft, s.orangeTopRight, s.orangeBottomRight, s.orangeBottomLeft, s.redTop, s.redRight, s.redBottom, s.redLeft];
 const dates = (s: ScreenState) => [s.displayDate, s.queryDate, s.currentYear];
@@ -58,7 +62,7 @@ interface CrossScreen<S extends CrossScreenState<unknown>> {
   lists(state: S): unknown[];
   /** What a fetch leaves alone: the row the user chose, the day. */
   untouched(state: S): unknown[];
-  rowsFit(orange: string, red: string): boolean;
+  readRows(orange: string, red: string): Reading;
   /** Taps one of the two buttons, so that a fetch can be seen to leave the shown row alone. */
   choose(state: S, list: 'orange' | 'red'): void;
 }
@@ -69,7 +73,7 @@ const crossScreens = [
     make: (deps) => new _CruzState(deps),
     lists: (s) => [s.redCombinations, s.orangeCombinations],
     untouched: (s) => [s.ballList, s.showOrange, ...dates(s)],
-    rowsFit: () => true,
+    readRows: () => 'whole',
     choose: (s, list) => (list === 'orange' ? s.showOrangeList() : s.showRedList()),
   } satisfies CrossScreen<_CruzState>,
   {
@@ -77,7 +81,7 @@ const crossScreens = [
     make: (deps) => new _Cruz2State(deps),
     lists: (s) => [s.orangePermutations, s.redPermutations],
     untouched: (s) => [s.showOrangeList, s.showRedList, ...dates(s)],
-    rowsFit: (orange, red) => numbersThatFit(orange) && numbersThatFit(red),
+    readRows: (orange, red) => numbersReading(8, orange, red),
     choose: (s, list) => (list === 'orange' ? s.chooseOrangeList() : s.chooseRedList()),
   } satisfies CrossScreen<_Cruz2State>,
   {
@@ -85,7 +89,7 @@ const crossScreens = [
     make: (deps) => new _Cruz3State(deps),
     lists: (s) => [s.orangeCom3List, s.redCom3List],
     untouched: (s) => [s.showOrangeList, s.showRedList, ...dates(s)],
-    rowsFit: (orange, red) => fitsLength(orange) && fitsLength(red),
+    readRows: (orange, red) => lengthReading(47, orange, red),
     choose: (s, list) => (list === 'orange' ? s.chooseOrangeList() : s.chooseRedList()),
   } satisfies CrossScreen<_Cruz3State>,
 ] as CrossScreen<CrossScreenState<unknown>>[];
@@ -128,7 +132,7 @@ describe.each(crossScreens.map((screen) => [screen.name, screen] as const))('%s,
 
       const fresh = screen.make(makeDeps(new FakePlatform().answer(outcome)));
       await fresh.getResultadoLoteria();
-      const want = expected(outcome, crossFits(screen.rowsFit));
+      const want = expected(outcome, crossReading(screen.readRows));
       expect(shownDialogs(deps.dialogs)).toEqual(dialogsAfter('Vorelia', want, interrupted));
       expect(state.getSnapshot()).toBeGreaterThan(version);
       if (!want.takes) return void expect(shown()).toEqual(before);
@@ -166,7 +170,7 @@ describe('the results screen, on any answer', () => {
 
         const fresh = new _PremiosState(makeDeps(new FakePlatform().answer(outcome)));
         await fresh.getResultadoLoteria(0);
-        const want = expected(outcome, () => true, decode);
+        const want = expected(outcome, () => 'whole', decode);
         expect(shownDialogs(deps.dialogs)).toEqual(dialogsAfter('Pendrasco', want, interrupted));
         expect(state.getSnapshot()).toBeGreaterThan(version);
         const kept = emptyFirst > 0 ? [] : before;
