@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 const ANSWER = 'OK|1;2;3;4|5;6;7;8|12;21|34;43';
 
-async function openCross(page: Page, button: RegExp, title: string) {
-  await page.route('**/api/getsurtalvo.php*', (route) => route.fulfill({ body: ANSWER, contentType: 'text/plain' }));
+async function openCross(page: Page, button: RegExp, title: string, answer = ANSWER) {
+  await page.route('**/api/getsurtalvo.php*', (route) => route.fulfill({ body: answer, contentType: 'text/plain' }));
   await page.goto('/');
   await expect(page.getByRole('dialog')).toBeHidden();
   await page.getByRole('button', { name: button }).click();
@@ -36,4 +36,18 @@ test('the three-digit cross shows the red row\'s combinations of three in order'
     await expect(balls.nth(place)).toHaveAccessibleName(`Roja ${place + 1}: ${text}`);
   }
   await expect(page.getByRole('list', { name: 'Combinaciones naranjas' })).toHaveCount(0);
+});
+
+test('a short row of balls starts at the row\'s left inset, in list order', async ({ page }) => {
+  await openCross(page, /cruz\s*4 cifra/i, 'Vorelia 4 Cifras', 'OK|1;1;1;2|5;6;7;8|12;21|34;43');
+  await page.getByRole('button', { name: /comb\. naranja/i }).click();
+  const row = page.getByRole('list', { name: 'Combinaciones naranjas' });
+  const balls = row.getByRole('img');
+  await expect(balls).toHaveCount(4);
+  const rowBox = (await row.boundingBox())!;
+  const lefts = await balls.evaluateAll((all) => all.map((ball) => ball.getBoundingClientRect().left));
+  const names = await balls.evaluateAll((all) => all.map((ball) => ball.getAttribute('aria-label')));
+  expect(lefts[0]).toBeCloseTo(rowBox.x + 8, 0);
+  expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+  expect(names).toEqual(['Naranja 1: 1112', 'Naranja 2: 1121', 'Naranja 3: 1211', 'Naranja 4: 2111']);
 });

@@ -35,8 +35,7 @@ export default function VirtualList({ label, count, horizontal = false, itemSize
   const total = virtualizer.getTotalSize();
   return (
     <Box ref={scroller} role="list" aria-label={label} sx={sx}>
-      {/* A short row sits in the middle; a long one scrolls from its start. */}
-      <div style={{ position: 'relative', ...(horizontal ? { width: total, height: '100%', margin: '0 auto' } : { height: total, width: '100%' }) }}>
+      <div style={{ position: 'relative', ...(horizontal ? { width: total, height: '100%' } : { height: total, width: '100%' }) }}>
         {virtualizer.getVirtualItems().map((item) => (
           // Each item's place goes in a plain style: as a theme style every new offset would add
           // a CSS rule that is never removed.
