@@ -71,3 +71,14 @@ test('shows late and missing draws with "--" on plain balls and no date', async 
   }
   await expect(page.getByRole('dialog')).toBeHidden();
 });
+
+test('a ball widened by a long number keeps its picture round, scaled to cover the ball', async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2024, 2, 5, 12, 0, 0));
+  await page.route('**/api/getbrendamix.php*', (route) => route.fulfill({ contentType: 'text/plain', body: 'OK|La Golondrina;2024-03-05;123456;07;12' }));
+  const list = await openResults(page);
+  const wide = list.getByRole('img', { name: 'La Golondrina número 1: 123456' });
+  const box = (await wide.boundingBox())!;
+  expect(box.width).toBeGreaterThan(box.height);
+  await expect(wide).toHaveCSS('background-size', 'cover');
+  await expect(wide).toHaveCSS('background-position', '50% 50%');
+});

@@ -24,7 +24,10 @@ const BALL_STYLE: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   borderRadius: 11,
-  backgroundSize: '100% 100%',
+  // A ball widened by a long number stays round, cut at top and bottom; on a box of the
+  // picture's own shape covering is the same as filling it.
+  backgroundSize: 'cover',
+  backgroundPosition: 'center',
   fontWeight: 700,
   lineHeight: 1,
   whiteSpace: 'pre',
