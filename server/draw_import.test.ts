@@ -63,6 +63,16 @@ describe('draw import', () => {
     expect(store.lotteries().map((l) => l.name)).toEqual(['La Señora del Sol']);
   });
 
+  it('files a name under the stored lottery whatever its case or Unicode form, keeping the stored spelling', () => {
+    const store = knownLottery();
+    const file = csv('LA SEN\u0303ORA DEL SOL,2024-03-02,04,05,06', 'Case Lot,2024-03-02,01,02,03', 'case lot,2024-03-03,01,02,03');
+    expect(importDraws(store, file, NOW)).toMatchObject({ ok: true, added: 3, newLotteries: ['Case Lot'] });
+    const [sol, caseLot] = store.lotteries();
+    expect(store.lotteries().map((l) => l.name)).toEqual(['La Señora del Sol', 'Case Lot']);
+    expect(store.findDraw(sol?.id ?? -1, '2024-03-02')).toEqual(['04', '05', '06']);
+    expect(store.findDraw(caseLot?.id ?? -1, '2024-03-03')).toEqual(['01', '02', '03']);
+  });
+
   it('asks for the header line rather than losing the first draw', () => {
     const result = importDraws(knownLottery(), 'La Señora del Sol,2024-03-02,01,02,03\n', NOW);
     expect(result).toEqual({ ok: false, errors: ['line 1: expected the header lottery,date,n1,n2,n3'] });

@@ -13,9 +13,9 @@ if (file === undefined) {
 
 // npm runs scripts from the project folder; a relative file name means the caller's folder.
 const path = resolve(process.env.INIT_CWD ?? process.cwd(), file);
-let text: string;
+let bytes: Buffer;
 try {
-  text = readFileSync(path, 'utf8');
+  bytes = readFileSync(path);
 } catch (error) {
   console.error(`Cannot read ${path}: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
@@ -26,7 +26,7 @@ const store = openStore(settings.dataDir);
 try {
   // The same store as after a start of the server, so the demo lotteries keep their own schedules.
   seedDemo(store, settings.now());
-  const result = importDraws(store, text, settings.now());
+  const result = importDraws(store, bytes, settings.now());
   if (result.ok) {
     console.log(`${path}: ${result.added} added, ${result.unchanged} unchanged, ${result.updated} updated`);
     if (result.newLotteries.length > 0) console.log(`New lotteries: ${result.newLotteries.join(', ')}`);

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { readDrawFile } from './draw_csv';
+
+const TODAY = '2024-03-05';
+const HEADER = 'lottery,date,n1,n2,n3';
+const file = (...lines: string[]) => [HEADER, ...lines].join('\r\n') + '\r\n';
+
+// Each line stands alone in a file after the header, so its number is 2.
+const ACCEPTED: [line: string, lottery: string, numbers: string[]][] = [
+  ['"Quoted Name",2024-03-01,1,2,3', 'Quoted Name', ['01', '02', '03']],
+  ['"Sol, Luna",2024-03-01,01,02,03', 'Sol, Luna', ['01', '02', '03']],
+  ['"El ""Gordo"" de Mayo",2024-03-01,10,20,30', 'El "Gordo" de Mayo', ['10', '20', '30']],
+  [' "Padded" , 2024-03-01 ,"7", 45 ,99 ', 'Padded', ['07', '45', '99']],
+  ['La Sen\u0303ora,2024-03-01,1,2,3', 'La Señora', ['01', '02', '03']],
+  ['Lotería 🍀 Verde,2024-03-05,0,0,0', 'Lotería 🍀 Verde', ['00', '00', '00']],
+];
+
+const REFUSED: [line: string, error: string][] = [
+  ['Sol "Grande",2024-03-01,1,2,3', 'field 1 has a quote inside it'],
+  ['"Sol,2024-03-01,1,2,3', 'field 1 opens a quote that is not closed'],
+  ['"Sol" Grande,2024-03-01,1,2,3', 'field 1 has text after its closing quote'],
+  ['Sol,2024-03-01,1,2,"3', 'field 5 opens a quote that is not closed'],
+  ['Sol,2024-03-01,1,2', 'expected 5 fields (lottery,date,n1,n2,n3), found 4'],
+  ['"Sol, Luna",2024-03-01,1,2,3,4', 'found 6'],
+  ['Sol\u202Eonaicna,2024-03-01,1,2,3', 'invisible character U+202E'],
+  ['Sol\u2066Luna\u2069,2024-03-01,1,2,3', 'invisible character U+2066'],
+  ['Sol\u200BLuna,2024-03-01,1,2,3', 'invisible character U+200B'],
+  ['Sol\uFEFFLuna,2024-03-01,1,2,3', 'invisible character U+FEFF'],
+  ['Sol\u0007Luna,2024-03-01,1,2,3', 'invisible character U+0007'],
+  ['"Sol\rLuna",2024-03-01,1,2,3', 'invisible character U+000D'],
+  ['Gran Se&ntilde,2024-03-01,1,2,3', 'contains "&"'],
+  ['"Sol!Luna",2024-03-01,1,2,3', 'contains one of ; ! |'],
+  ['"  ",2024-03-01,1,2,3', 'the lottery name is empty'],
+  [`${'x'.repeat(81)},2024-03-01,1,2,3`, 'longer than 80 characters'],
+  ['Sol,2024-02-30,1,2,3', '"2024-02-30" is not a real day'],
+  ['Sol,2024-03-06,1,2,3', '2024-03-06 is in the future'],
+  ['Sol,2024-03-01,1,100,3', '"100" is not a number from 00 to 99'],
+];
+
+describe('reading an import file', () => {
+  it.each(ACCEPTED)('accepts %j', (line, lottery, numbers) => {
+    expect(readDrawFile(file(line), TODAY)).toEqual({ rows: [{ line: 2, lottery, date: expect.any(String), numbers }], errors: [] });
+  });
+
+  it.each(REFUSED)('refuses %j', (line, error) => {
+    const { errors } = readDrawFile(file('Good,2024-03-01,1,2,3', line), TODAY);
+    expect(errors).toEqual([expect.stringMatching(/^line 3: /)]);
+    expect(errors[0]).toContain(error);
+  });
+
+  it('numbers every bad line of a file and keeps going after a broken quote', () => {
+    const { errors } = readDrawFile(file('"Sol,2024-03-01,1,2,3', 'Luna,2024-03-01,1,2,3', '', 'Luna\u200B,2024-03-01,1,2,3'), TODAY);
+    expect(errors.map((error) => error.split(':')[0])).toEqual(['line 2', 'line 5']);
+  });
+
+  it('takes two spellings of one lottery on one day as the same draw given twice', () => {
+    const { errors } = readDrawFile(file('Case Lot,2024-03-01,1,2,3', 'CASE LOT,2024-03-02,1,2,3', 'case lot,2024-03-01,4,5,6'), TODAY);
+    expect(errors).toEqual(['line 4: case lot on 2024-03-01 already given on line 2']);
+  });
+
+  it('refuses a file that is not UTF-8, naming its first bad line', () => {
+    const latin1 = Buffer.from(file('Sol,2024-03-01,1,2,3', 'La Señora,2024-03-01,1,2,3', 'Año Nuevo,2024-03-01,1,2,3'), 'latin1');
+    expect(readDrawFile(latin1, TODAY)).toEqual({ rows: [], errors: ['line 3: not UTF-8 text; save the file as UTF-8'] });
+  });
+
+  it('reads UTF-8 bytes with or without a byte order mark', () => {
+    for (const bom of ['', '\uFEFF']) {
+      const { rows, errors } = readDrawFile(Buffer.from(bom + file('La Señora,2024-03-01,1,2,3'), 'utf8'), TODAY);
+      expect([errors, rows.map((row) => row.lottery)]).toEqual([[], ['La Señora']]);
+    }
+  });
+});
