@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './build/precompress';
 
 /** A release build (`--mode release`) must talk to its results server over https. */
 function checkRelease(mode: string): void {
@@ -13,7 +14,7 @@ function checkRelease(mode: string): void {
 export default defineConfig(({ mode }) => {
   checkRelease(mode);
   return {
-    plugins: [react()],
+    plugins: [react(), precompress()],
     // Relative asset paths so the same build runs from the server's root and inside the Android WebView.
     base: './',
     build: { outDir: 'dist', chunkSizeWarningLimit: 600 },

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -27,5 +28,45 @@ describe('built app', () => {
     const app = buildServer({ store: noDraws, now, distDir: join(tmpdir(), 'vorelia-no-such-dist') });
     expect((await app.inject({ method: 'GET', url: '/' })).statusCode).toBe(404);
     expect((await app.inject({ method: 'GET', url: '/api/getsurtalvo.php?f=2024-03-05&v=1' })).body).toMatch(/^OK\|/);
+  });
+});
+
+describe('answers outside the two endpoints', () => {
+  const app = () => buildServer({ store: noDraws, now });
+  const MARK = 'zq7-marker';
+
+  it.each([
+    ['GET', `/${MARK}`, 404, 'ER|No encontrado'],
+    ['GET', `/api/${MARK}.php?f=2024-03-05`, 404, 'ER|No encontrado'],
+    ['POST', `/api/getsurtalvo.php?f=2024-03-05&v=1&${MARK}`, 405, 'ER|Metodo no permitido'],
+    ['DELETE', `/${MARK}`, 405, 'ER|Metodo no permitido'],
+    ['GET', `/${MARK}%zz`, 400, 'ER|Solicitud no valida'],
+  ] as const)('%s %s is %i "%s", in plain text', async (method, url, status, body) => {
+    const response = await app().inject({ method, url });
+    expect([response.statusCode, response.body, response.headers['content-type']]).toEqual([status, body, 'text/plain; charset=utf-8']);
+    expect(response.headers['cache-control']).toBe('no-store');
+    if (status === 405) expect(response.headers.allow).toBe('GET, HEAD');
+  });
+
+  it('answers headers too large with 431 in plain text, without repeating them', async () => {
+    const server = app();
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const address = server.server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = connect(port, '127.0.0.1', () => socket.write(`GET /${MARK} HTTP/1.1\r\nHost: x\r\nX-Big: ${MARK.repeat(4000)}\r\n\r\n`));
+        let text = '';
+        socket.on('data', (chunk) => (text += chunk.toString()));
+        socket.on('end', () => resolve(text));
+        socket.on('error', reject);
+      });
+      expect(answer).toMatch(/^HTTP\/1\.1 431 /);
+      expect(answer).toMatch(/content-type: text\/plain; charset=utf-8\r\n/);
+      expect(answer.endsWith('\r\n\r\nER|Cabeceras demasiado grandes')).toBe(true);
+      expect(answer).not.toContain(MARK);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,29 +1,29 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { answerClientError, errorStatus, errorText, NO_CACHE, sendText } from './answers';
 import { crossAnswer } from './cross';
 import { formatDay, parseQueryDay } from './dates';
 import { dayResults } from './results';
 import type { Store } from './store';
+import { webApp } from './web_app';
 
 export interface ServerOptions {
   store: Pick<Store, 'latestDraws'>;
   now: () => Date;
   /** The built app, served at "/" when the folder exists. */
   distDir?: string;
+  /** The results server that the built app was told to use, when it is not this one. */
+  appServerOrigin?: string;
 }
 
 const BAD_DATE = 'ER|Fecha no valida';
 const FUTURE_DATE = 'ER|Fecha futura, aun sin resultados';
 const NO_RESULTS = 'ER|No hay resultados para esa fecha';
-const BAD_REQUEST = 'ER|Solicitud no valida';
-const SERVER_ERROR = 'ER|Error del servidor';
 
 // Answers that will never change may be kept by the phone or any proxy for a day.
 const CACHE_A_DAY = 'public, max-age=86400, immutable';
 const CACHE_A_MINUTE = 'public, max-age=60';
-const NO_CACHE = 'no-store';
 
 // A cross never changes and the phones ask for the same few days, so answers are kept; the
 // bound keeps made-up dates from growing the table without end.
@@ -44,21 +44,22 @@ function crossAnswerCache(): (text: unknown) => string | undefined {
   };
 }
 
-function sendText(reply: FastifyReply, body: string, cacheControl: string): FastifyReply {
-  return reply
-    .header('content-type', 'text/plain; charset=utf-8')
-    .header('access-control-allow-origin', '*')
-    .header('cache-control', cacheControl)
-    .send(body);
-}
-
-export function buildServer({ store, now, distDir }: ServerOptions): FastifyInstance {
-  const app = Fastify({ logger: false });
-
-  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
-    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+export function buildServer({ store, now, distDir, appServerOrigin }: ServerOptions): FastifyInstance {
+  const sendError = (error: { statusCode?: number }, reply: FastifyReply) => {
+    const status = errorStatus(error);
     if (status === 500) console.error(error);
-    return sendText(reply.code(status), status === 500 ? SERVER_ERROR : BAD_REQUEST, NO_CACHE);
+    return sendText(reply.code(status), errorText(status), NO_CACHE);
+  };
+  const app = Fastify({
+    logger: false,
+    frameworkErrors: (error, _request, reply) => sendError(error, reply),
+    clientErrorHandler: answerClientError,
+  });
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => sendError(error, reply));
+  app.setNotFoundHandler((request, reply) => {
+    // Every address here answers GET (and HEAD) only.
+    if (request.method !== 'GET' && request.method !== 'HEAD') return sendText(reply.code(405).header('allow', 'GET, HEAD'), errorText(405), NO_CACHE);
+    return sendText(reply.code(404), errorText(404), NO_CACHE);
   });
 
   const crossFor = crossAnswerCache();
@@ -79,7 +80,7 @@ export function buildServer({ store, now, distDir }: ServerOptions): FastifyInst
   });
 
   if (distDir !== undefined && existsSync(distDir)) {
-    app.register(fastifyStatic, { root: resolve(distDir) });
+    app.register(webApp, { root: resolve(distDir), connectOrigins: appServerOrigin === undefined ? [] : [appServerOrigin] });
   }
 
   return app;

@@ -10,7 +10,7 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const store = openStore(settings.dataDir);
   seedDemo(store, settings.now());
-  const app = buildServer({ store, now: settings.now, distDir: DIST_DIR });
+  const app = buildServer({ store, now: settings.now, distDir: DIST_DIR, appServerOrigin: settings.appServerOrigin });
 
   const stop = async () => {
     await app.close();

@@ -12,7 +12,14 @@ describe('server settings', () => {
     expect(settings.now()).toEqual(new Date(2024, 2, 5, 20, 30));
   });
 
+  it('takes the origin of the web build\'s results server from VITE_SERVER_URL', () => {
+    expect(readSettings({ VITE_SERVER_URL: 'https://results.example.com/base/' }).appServerOrigin).toBe('https://results.example.com');
+    expect(readSettings({}).appServerOrigin).toBeUndefined();
+  });
+
   it.each([
+    ['VITE_SERVER_URL', 'results.example.com'],
+    ['VITE_SERVER_URL', 'localhost:8080'],
     ['PORT', 'eighty'],
     ['PORT', '70000'],
     ['VORELIA_NOW', 'mañana'],

@@ -5,6 +5,8 @@ export interface ServerSettings {
   host: string;
   dataDir: string;
   now: () => Date;
+  /** The origin of the results server that the web build calls, when the build names one. */
+  appServerOrigin?: string;
 }
 
 function readPort(text: string | undefined): number {
@@ -22,11 +24,22 @@ function readClock(text: string | undefined): () => Date {
   return () => new Date(pinned);
 }
 
+// The web build's VITE_SERVER_URL: the pages this server sends may then fetch from there.
+function readOrigin(text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  if (url?.protocol !== 'https:' && url?.protocol !== 'http:') {
+    throw new Error(`VITE_SERVER_URL must be an address such as https://results.example.com, not "${text}"`);
+  }
+  return url.origin;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     port: readPort(env.PORT),
     host: env.HOST || 'localhost',
     dataDir: env.DATA_DIR || 'data',
     now: readClock(env.VORELIA_NOW),
+    appServerOrigin: readOrigin(env.VITE_SERVER_URL),
   };
 }

@@ -1,0 +1,41 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { FastifyReply } from 'fastify';
+
+export const NO_CACHE = 'no-store';
+
+const PLAIN_TEXT = 'text/plain; charset=utf-8';
+
+export function sendText(reply: FastifyReply, body: string, cacheControl: string): FastifyReply {
+  return reply.header('content-type', PLAIN_TEXT).header('access-control-allow-origin', '*').header('cache-control', cacheControl).send(body);
+}
+
+// Fixed texts: an answer never repeats any part of the request.
+const ERROR_TEXTS: Record<number, string> = {
+  404: 'ER|No encontrado',
+  405: 'ER|Metodo no permitido',
+  431: 'ER|Cabeceras demasiado grandes',
+  500: 'ER|Error del servidor',
+};
+const BAD_REQUEST = 'ER|Solicitud no valida';
+
+export const errorText = (status: number) => ERROR_TEXTS[status] ?? BAD_REQUEST;
+
+/** Any failure as a client error status, or 500 for everything else. */
+export function errorStatus(error: { statusCode?: number }): number {
+  const status = error.statusCode;
+  return status !== undefined && status >= 400 && status < 500 ? status : 500;
+}
+
+/**
+ * Answers a request that never got as far as Fastify (headers too large, broken HTTP); Node
+ * hands over only the socket, so the answer is written by hand.
+ */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = errorText(status);
+  const head = [`HTTP/1.1 ${status} ${STATUS_CODES[status]}`, `content-type: ${PLAIN_TEXT}`, `content-length: ${Buffer.byteLength(body)}`, `cache-control: ${NO_CACHE}`, 'connection: close'];
+  if (socket.writable) socket.end(`${head.join('\r\n')}\r\n\r\n${body}`);
+  else socket.destroy();
+}

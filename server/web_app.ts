@@ -1,0 +1,76 @@
+import { realpathSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+export interface WebAppOptions {
+  /** The built app. */
+  root: string;
+  /** Origins besides this server's that the app fetches from (its results server, when another). */
+  connectOrigins: string[];
+}
+
+// Vite names what it builds "assets/name-hash.ext", so a file's name changes with its content.
+const HASHED = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
+const FOREVER = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+const COMPRESSED_COPY = /\.(br|gz)$/;
+
+/** Whether the file for `pathname`, or a compressed copy of it, is reached through a link that leads out of `root`. */
+function leadsOut(realRoot: string, root: string, pathname: string): boolean {
+  const file = join(root, pathname.endsWith('/') ? join(pathname, 'index.html') : pathname);
+  return [file, `${file}.br`, `${file}.gz`].some((candidate) => {
+    let real: string;
+    try {
+      real = realpathSync(candidate);
+    } catch {
+      return false;
+    }
+    return real !== realRoot && !real.startsWith(realRoot + sep);
+  });
+}
+
+function cacheControl(root: string, file: string): string {
+  const name = relative(root, file).split(sep).join('/').replace(COMPRESSED_COPY, '');
+  return HASHED.test(name) ? FOREVER : REVALIDATE;
+}
+
+/** The built app's files, with the security headers and caching fit for them. */
+export async function webApp(web: FastifyInstance, { root, connectOrigins }: WebAppOptions): Promise<void> {
+  const realRoot = realpathSync(root);
+  await web.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // MUI's styling (Emotion) writes <style> elements and style attributes while it runs.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'"],
+        connectSrc: ["'self'", ...connectOrigins],
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'none'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Phones on the local network reach this server over plain http; whether a site behind
+    // https pins it for a year is for its proxy to decide.
+    strictTransportSecurity: false,
+  });
+  await web.register(fastifyStatic, {
+    root,
+    dotfiles: 'ignore',
+    allowedPath: (pathname) => !leadsOut(realRoot, root, pathname),
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (response, file) => {
+      response.setHeader('cache-control', cacheControl(root, file));
+      response.setHeader('vary', 'accept-encoding');
+    },
+  });
+}
