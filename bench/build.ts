@@ -6,6 +6,7 @@ import { build } from 'vite';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const BASELINE_PAGE = 'baseline.html';
+const BASELINE_FILES = [BASELINE_PAGE, 'baseline.js'];
 
 export interface Site {
   dir: string;
@@ -19,6 +20,6 @@ export interface Site {
 export async function buildSite(): Promise<Site> {
   const dir = mkdtempSync(join(tmpdir(), 'vorelia-bench-site-'));
   await build({ root: ROOT, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true, manifest: true } });
-  copyFileSync(fileURLToPath(new URL(`./${BASELINE_PAGE}`, import.meta.url)), join(dir, BASELINE_PAGE));
+  for (const file of BASELINE_FILES) copyFileSync(fileURLToPath(new URL(`./${file}`, import.meta.url)), join(dir, file));
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

@@ -57,7 +57,7 @@ describe('the built app', () => {
     expect(String(headers['content-security-policy']).split(';')).toEqual([
       "default-src 'self'",
       "script-src 'self'",
-      "style-src 'self' 'unsafe-inline'",
+      "style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
       "img-src 'self'",
       "connect-src 'self' https://results.example.com",
       "worker-src 'self'",

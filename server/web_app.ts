@@ -16,6 +16,9 @@ const HASHED = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
 const FOREVER = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 const COMPRESSED_COPY = /\.(br|gz)$/;
+// MUI's styling (Emotion) adds empty <style> elements and fills them through the CSSOM, which no
+// policy governs: the hash of the empty text lets in exactly those, and no inline CSS.
+const EMPTY_STYLE = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='";
 
 /** Whether the file for `pathname`, or a compressed copy of it, is reached through a link that leads out of `root`. */
 function leadsOut(realRoot: string, root: string, pathname: string): boolean {
@@ -45,8 +48,7 @@ export async function webApp(web: FastifyInstance, { root, connectOrigins }: Web
       directives: {
         defaultSrc: ["'self'"],
         scriptSrc: ["'self'"],
-        // MUI's styling (Emotion) writes <style> elements and style attributes while it runs.
-        styleSrc: ["'self'", "'unsafe-inline'"],
+        styleSrc: ["'self'", EMPTY_STYLE],
         imgSrc: ["'self'"],
         connectSrc: ["'self'", ...connectOrigins],
         workerSrc: ["'self'"],
