@@ -3,22 +3,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/app';
 import { seedDemo } from '../server/seed';
-import { openStore } from '../server/store';
+import { openSqliteStore } from '../server/sqlite_store';
 
 // The reference results server on a throwaway store, serving the bench's build (SITE_DIR) on a free port.
 const dataDir = mkdtempSync(join(tmpdir(), 'vorelia-bench-data-'));
-const store = openStore(dataDir);
-seedDemo(store, new Date());
+const store = openSqliteStore(dataDir);
+await seedDemo(store, new Date());
 const app = buildServer({ store, now: () => new Date(), distDir: process.env.SITE_DIR });
 
-function end(): void {
-  store.close();
+async function end(): Promise<void> {
+  await store.close();
   rmSync(dataDir, { recursive: true, force: true });
   process.exit();
 }
-process.once('SIGTERM', end);
+process.once('SIGTERM', () => void end());
 // The bench's end closes our stdin, also when it ends without stopping us.
-process.stdin.on('end', end).resume();
+process.stdin.on('end', () => void end()).resume();
 
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();

@@ -4,7 +4,7 @@ import { beforeAll, describe, expect } from 'vitest';
 import { itHolds } from '../fuzz/property';
 import { buildServer } from './app';
 import { seedDemo } from './seed';
-import { tempStore } from './test_store';
+import { sqliteStores } from './test_store';
 
 const NOW = new Date(2024, 2, 5, 15, 0);
 
@@ -24,9 +24,9 @@ const query = fc.array(pair, { maxLength: 5 }).map((pairs) => pairs.join('&'));
 
 describe('the two endpoints, on any query', () => {
   let app: FastifyInstance;
-  beforeAll(() => {
-    const store = tempStore();
-    seedDemo(store, NOW);
+  beforeAll(async () => {
+    const store = await sqliteStores.tempStore();
+    await seedDemo(store, NOW);
     app = buildServer({ store, now: () => new Date(NOW) });
   });
 

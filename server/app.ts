@@ -68,13 +68,13 @@ export function buildServer({ store, now, distDir, appServerOrigin }: ServerOpti
     return answer ? sendText(reply, answer, CACHE_A_DAY) : sendText(reply, BAD_DATE, NO_CACHE);
   });
 
-  app.get<{ Querystring: Record<string, unknown> }>('/api/getbrendamix.php', (request, reply) => {
+  app.get<{ Querystring: Record<string, unknown> }>('/api/getbrendamix.php', async (request, reply) => {
     const day = parseQueryDay(request.query.p);
     if (!day) return sendText(reply, BAD_DATE, NO_CACHE);
     const date = formatDay(day);
     const at = now();
     if (date > formatDay(at)) return sendText(reply, FUTURE_DATE, NO_CACHE);
-    const { records, final } = dayResults(store.latestDraws(date), day, at);
+    const { records, final } = dayResults(await store.latestDraws(date), day, at);
     if (records.length === 0) return sendText(reply, NO_RESULTS, NO_CACHE);
     return sendText(reply, `OK|${records.join('!')}`, final ? CACHE_A_DAY : CACHE_A_MINUTE);
   });

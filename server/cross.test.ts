@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { crossAnswer } from './cross';
 
-const app = buildServer({ store: { latestDraws: () => [] }, now: () => new Date(2024, 2, 5, 12, 0) });
+const app = buildServer({ store: { latestDraws: async () => [] }, now: () => new Date(2024, 2, 5, 12, 0) });
 
 async function cross(query: string) {
   const response = await app.inject({ method: 'GET', url: `/api/getsurtalvo.php${query}` });

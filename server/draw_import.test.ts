@@ -1,12 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { importDraws, NEW_LOTTERY_DEFAULTS } from './draw_import';
-import { storeWith } from './test_store';
+import { describeEachStore } from './test_store';
 
 const NOW = new Date(2024, 2, 5, 15, 0);
-
-function knownLottery() {
-  return storeWith([{ name: 'La Señora del Sol', drawTime: '10:00', days: '1111111', draws: { '2024-03-01': ['01', '02', '03'] } }]);
-}
 
 const csv = (...lines: string[]) => ['lottery,date,n1,n2,n3', ...lines].join('\r\n') + '\r\n';
 
@@ -17,34 +13,37 @@ const GOOD_FILE = csv(
   'Gran Sorteo del Río,2024-03-04,00,10,20',
 );
 
-describe('draw import', () => {
-  it('adds new draws and new lotteries, pads single digits and leaves equal draws alone', () => {
-    const store = knownLottery();
-    expect(importDraws(store, GOOD_FILE, NOW)).toEqual({
+describeEachStore('draw import', ({ storeWith }) => {
+  const knownLottery = () =>
+    storeWith([{ name: 'La Señora del Sol', drawTime: '10:00', days: '1111111', draws: { '2024-03-01': ['01', '02', '03'] } }]);
+
+  it('adds new draws and new lotteries, pads single digits and leaves equal draws alone', async () => {
+    const store = await knownLottery();
+    expect(await importDraws(store, GOOD_FILE, NOW)).toEqual({
       ok: true,
       added: 2,
       unchanged: 1,
       updated: 0,
       newLotteries: ['Gran Sorteo del Río'],
     });
-    const [sol, rio] = store.lotteries();
-    expect(store.findDraw(sol?.id ?? -1, '2024-03-02')).toEqual(['07', '45', '99']);
+    const [sol, rio] = await store.lotteries();
+    expect(await store.findDraw(sol?.id ?? -1, '2024-03-02')).toEqual(['07', '45', '99']);
     expect(rio).toMatchObject({ name: 'Gran Sorteo del Río', ...NEW_LOTTERY_DEFAULTS, displayOrder: 2 });
   });
 
-  it('changes nothing when the same file comes again, and counts a corrected draw as updated', () => {
-    const store = knownLottery();
-    importDraws(store, GOOD_FILE, NOW);
-    expect(importDraws(store, GOOD_FILE, NOW)).toMatchObject({ ok: true, added: 0, unchanged: 3, updated: 0, newLotteries: [] });
-    expect(store.lotteries()).toHaveLength(2);
+  it('changes nothing when the same file comes again, and counts a corrected draw as updated', async () => {
+    const store = await knownLottery();
+    await importDraws(store, GOOD_FILE, NOW);
+    expect(await importDraws(store, GOOD_FILE, NOW)).toMatchObject({ ok: true, added: 0, unchanged: 3, updated: 0, newLotteries: [] });
+    expect(await store.lotteries()).toHaveLength(2);
 
-    const corrected = csv('La Señora del Sol,2024-03-02,08,45,99');
-    expect(importDraws(store, corrected, NOW)).toMatchObject({ ok: true, added: 0, unchanged: 0, updated: 1 });
-    expect(store.findDraw(store.lotteries()[0]?.id ?? -1, '2024-03-02')).toEqual(['08', '45', '99']);
+    const corrected = csv('La Señora del Sol,2024-03-02,08,45,99', 'La Señora del Sol,2024-03-01,01,02,03');
+    expect(await importDraws(store, corrected, NOW)).toMatchObject({ ok: true, added: 0, unchanged: 1, updated: 1 });
+    expect(await store.findDraw((await store.lotteries())[0]?.id ?? -1, '2024-03-02')).toEqual(['08', '45', '99']);
   });
 
-  it('rejects the whole file with the number of every bad line and writes nothing', () => {
-    const store = knownLottery();
+  it('rejects the whole file with the number of every bad line and writes nothing', async () => {
+    const store = await knownLottery();
     const file = csv(
       'Nueva Lotería,2024-03-01,01,02,03',
       'La Señora del Sol,2024-02-30,01,02,03',
@@ -56,25 +55,38 @@ describe('draw import', () => {
       'Sol;Luna,2024-03-01,01,02,03',
       'Nueva Lotería,2024-03-01,04,05,06',
     );
-    const result = importDraws(store, file, NOW);
+    const result = await importDraws(store, file, NOW);
     expect(result.ok).toBe(false);
     const lines = result.ok ? [] : result.errors.map((error) => error.match(/^line (\d+):/)?.[1]);
     expect(lines).toEqual(['3', '4', '5', '6', '7', '8', '9', '10']);
-    expect(store.lotteries().map((l) => l.name)).toEqual(['La Señora del Sol']);
+    expect((await store.lotteries()).map((l) => l.name)).toEqual(['La Señora del Sol']);
   });
 
-  it('files a name under the stored lottery whatever its case or Unicode form, keeping the stored spelling', () => {
-    const store = knownLottery();
+  it('files a name under the stored lottery whatever its case or Unicode form, keeping the stored spelling', async () => {
+    const store = await knownLottery();
     const file = csv('LA SEN\u0303ORA DEL SOL,2024-03-02,04,05,06', 'Case Lot,2024-03-02,01,02,03', 'case lot,2024-03-03,01,02,03');
-    expect(importDraws(store, file, NOW)).toMatchObject({ ok: true, added: 3, newLotteries: ['Case Lot'] });
-    const [sol, caseLot] = store.lotteries();
-    expect(store.lotteries().map((l) => l.name)).toEqual(['La Señora del Sol', 'Case Lot']);
-    expect(store.findDraw(sol?.id ?? -1, '2024-03-02')).toEqual(['04', '05', '06']);
-    expect(store.findDraw(caseLot?.id ?? -1, '2024-03-03')).toEqual(['01', '02', '03']);
+    expect(await importDraws(store, file, NOW)).toMatchObject({ ok: true, added: 3, newLotteries: ['Case Lot'] });
+    const [sol, caseLot] = await store.lotteries();
+    expect((await store.lotteries()).map((l) => l.name)).toEqual(['La Señora del Sol', 'Case Lot']);
+    expect(await store.findDraw(sol?.id ?? -1, '2024-03-02')).toEqual(['04', '05', '06']);
+    expect(await store.findDraw(caseLot?.id ?? -1, '2024-03-03')).toEqual(['01', '02', '03']);
   });
 
-  it('asks for the header line rather than losing the first draw', () => {
-    const result = importDraws(knownLottery(), 'La Señora del Sol,2024-03-02,01,02,03\n', NOW);
+  it('asks for the header line rather than losing the first draw', async () => {
+    const result = await importDraws(await knownLottery(), 'La Señora del Sol,2024-03-02,01,02,03\n', NOW);
     expect(result).toEqual({ ok: false, errors: ['line 1: expected the header lottery,date,n1,n2,n3'] });
+  });
+
+  it('writes nothing when the store fails partway through the file', async () => {
+    const store = await knownLottery();
+    const failing = {
+      ...store,
+      transaction: <T>(work: Parameters<typeof store.transaction<T>>[0]) =>
+        store.transaction((writer) =>
+          work({ ...writer, putDraws: () => Promise.reject(new Error('disk full')) }),
+        ),
+    };
+    await expect(importDraws(failing, GOOD_FILE, NOW)).rejects.toThrow('disk full');
+    expect((await store.lotteries()).map((l) => l.name)).toEqual(['La Señora del Sol']);
   });
 });

@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { importDraws } from './draw_import';
-import { seedDemo } from './seed';
+import { startStore } from './open_store';
 import { readSettings } from './settings';
-import { openStore } from './store';
 
 const file = process.argv[2];
 if (file === undefined) {
@@ -21,20 +20,26 @@ try {
   process.exit(1);
 }
 
-const settings = readSettings();
-const store = openStore(settings.dataDir);
-try {
+async function run(): Promise<void> {
+  const settings = readSettings();
   // The same store as after a start of the server, so the demo lotteries keep their own schedules.
-  seedDemo(store, settings.now());
-  const result = importDraws(store, bytes, settings.now());
-  if (result.ok) {
-    console.log(`${path}: ${result.added} added, ${result.unchanged} unchanged, ${result.updated} updated`);
-    if (result.newLotteries.length > 0) console.log(`New lotteries: ${result.newLotteries.join(', ')}`);
-  } else {
-    result.errors.forEach((error) => console.error(error));
-    console.error(`${path}: nothing imported, ${result.errors.length} bad line(s)`);
-    process.exitCode = 1;
+  const store = await startStore(settings, settings.now());
+  try {
+    const result = await importDraws(store, bytes, settings.now());
+    if (result.ok) {
+      console.log(`${path}: ${result.added} added, ${result.unchanged} unchanged, ${result.updated} updated`);
+      if (result.newLotteries.length > 0) console.log(`New lotteries: ${result.newLotteries.join(', ')}`);
+    } else {
+      result.errors.forEach((error) => console.error(error));
+      console.error(`${path}: nothing imported, ${result.errors.length} bad line(s)`);
+      process.exitCode = 1;
+    }
+  } finally {
+    await store.close();
   }
-} finally {
-  store.close();
 }
+
+run().catch((error: unknown) => {
+  console.error(`${path}: nothing imported: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+});

@@ -1,20 +1,18 @@
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
-import { seedDemo } from './seed';
+import { startStore } from './open_store';
 import { readSettings } from './settings';
-import { openStore } from './store';
 
 const DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const store = openStore(settings.dataDir);
-  seedDemo(store, settings.now());
+  const store = await startStore(settings, settings.now());
   const app = buildServer({ store, now: settings.now, distDir: DIST_DIR, appServerOrigin: settings.appServerOrigin });
 
   const stop = async () => {
     await app.close();
-    store.close();
+    await store.close();
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

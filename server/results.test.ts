@@ -1,26 +1,27 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app';
-import { storeWith } from './test_store';
+import type { Store } from './store';
+import { describeEachStore, type LotteryFixture } from './test_store';
 
 // Tuesday 5 March 2024; Monday the 4th is the day before.
 const TUESDAY = '2024-03-05';
 const at = (hours: number, minutes: number) => new Date(2024, 2, 5, hours, minutes);
 
-function lotteries() {
-  return storeWith([
-    { name: 'Mañanera', drawTime: '10:00', days: '1111111', draws: { '2024-03-04': ['11', '12', '13'], [TUESDAY]: ['14', '15', '16'] } },
-    { name: 'Vespertina', drawTime: '15:00', days: '1111111', draws: { '2024-03-04': ['21', '22', '23'] } },
-    { name: 'Sin Martes', drawTime: '12:00', days: '1011111', draws: { '2024-03-04': ['31', '32', '33'] } },
-  ]);
-}
+const LOTTERIES: LotteryFixture[] = [
+  { name: 'Mañanera', drawTime: '10:00', days: '1111111', draws: { '2024-03-04': ['11', '12', '13'], [TUESDAY]: ['14', '15', '16'] } },
+  { name: 'Vespertina', drawTime: '15:00', days: '1111111', draws: { '2024-03-04': ['21', '22', '23'] } },
+  { name: 'Sin Martes', drawTime: '12:00', days: '1011111', draws: { '2024-03-04': ['31', '32', '33'] } },
+];
 
-async function results(query: string, now: Date, store = lotteries()) {
+async function results(store: Store, query: string, now: Date) {
   const app = buildServer({ store, now: () => now });
   const response = await app.inject({ method: 'GET', url: `/api/getbrendamix.php${query}` });
   return { status: response.statusCode, headers: response.headers, body: response.body };
 }
 
-describe('draw-results endpoint', () => {
+describeEachStore('draw-results endpoint', ({ storeWith }) => {
+  const lotteries = () => storeWith(LOTTERIES);
+
   it.each([
     [
       'before the afternoon draw: the latest earlier draw',
@@ -29,7 +30,7 @@ describe('draw-results endpoint', () => {
     ],
     ['once its time has passed without a result: late', at(15, 0), 'Vespertina;2024-03-05;-2'],
   ])("lists today's lotteries in display order %s", async (_case, now, afternoon) => {
-    const { status, headers, body } = await results(`?p=${TUESDAY}&v=1`, now);
+    const { status, headers, body } = await results(await lotteries(), `?p=${TUESDAY}&v=1`, now);
     expect(status).toBe(200);
     expect(headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(headers['access-control-allow-origin']).toBe('*');
@@ -38,44 +39,44 @@ describe('draw-results endpoint', () => {
   });
 
   it('accepts the day without leading zeros', async () => {
-    const { body } = await results('?p=2024-3-4&v=1', at(15, 0));
+    const { body } = await results(await lotteries(), '?p=2024-3-4&v=1', at(15, 0));
     expect(body).toBe(
       'OK|Ma&ntilde;anera;2024-03-04;11;12;13!Vespertina;2024-03-04;21;22;23!Sin Martes;2024-03-04;31;32;33',
     );
   });
 
   it('lets a complete past day be kept for a long time', async () => {
-    const { headers } = await results('?p=2024-03-04&v=1', at(15, 0));
+    const { headers } = await results(await lotteries(), '?p=2024-03-04&v=1', at(15, 0));
     expect(headers['cache-control']).toMatch(/max-age=86400/);
   });
 
   it('marks a past draw whose result was never stored as late, and keeps that answer only briefly', async () => {
-    const store = storeWith([{ name: 'Olvidada', drawTime: '10:00', days: '1111111', draws: { '2024-03-01': ['01', '02', '03'] } }]);
-    const { body, headers } = await results('?p=2024-03-03&v=1', at(15, 0), store);
+    const store = await storeWith([{ name: 'Olvidada', drawTime: '10:00', days: '1111111', draws: { '2024-03-01': ['01', '02', '03'] } }]);
+    const { body, headers } = await results(store, '?p=2024-03-03&v=1', at(15, 0));
     expect(body).toBe('OK|Olvidada;2024-03-03;-2');
     expect(headers['cache-control']).toBe('public, max-age=60');
   });
 
   it('shows a stored result even on a day the lottery does not usually draw', async () => {
-    const store = storeWith([{ name: 'Especial', drawTime: '10:00', days: '1111110', draws: { '2024-03-03': ['07', '08', '09'] } }]);
-    expect((await results('?p=2024-03-03&v=1', at(15, 0), store)).body).toBe('OK|Especial;2024-03-03;07;08;09');
+    const store = await storeWith([{ name: 'Especial', drawTime: '10:00', days: '1111110', draws: { '2024-03-03': ['07', '08', '09'] } }]);
+    expect((await results(store, '?p=2024-03-03&v=1', at(15, 0))).body).toBe('OK|Especial;2024-03-03;07;08;09');
   });
 
   it('sends every ñ and Ñ as &ntilde; and a name in capitals with "ER" as it is', async () => {
-    const store = storeWith([
+    const store = await storeWith([
       { name: 'La Señora del Sol', drawTime: '10:00', days: '1111111', draws: { [TUESDAY]: ['01', '02', '03'] } },
       { name: 'PEQUEÑA LOTERÍA', drawTime: '10:00', days: '1111111', draws: { [TUESDAY]: ['04', '05', '06'] } },
     ]);
-    const { body } = await results(`?p=${TUESDAY}&v=1`, at(15, 0), store);
+    const { body } = await results(store, `?p=${TUESDAY}&v=1`, at(15, 0));
     expect(body).toBe('OK|La Se&ntilde;ora del Sol;2024-03-05;01;02;03!PEQUE&ntilde;A LOTERÍA;2024-03-05;04;05;06');
   });
 
   it('leaves out a lottery before its first draw', async () => {
-    const store = storeWith([
+    const store = await storeWith([
       { name: 'Antigua', drawTime: '10:00', days: '1111111', draws: { '2024-03-01': ['01', '02', '03'] } },
       { name: 'Nueva', drawTime: '10:00', days: '1111111', draws: { '2024-03-04': ['04', '05', '06'] } },
     ]);
-    expect((await results('?p=2024-03-01&v=1', at(15, 0), store)).body).toBe('OK|Antigua;2024-03-01;01;02;03');
+    expect((await results(store, '?p=2024-03-01&v=1', at(15, 0))).body).toBe('OK|Antigua;2024-03-01;01;02;03');
   });
 
   it.each([
@@ -85,17 +86,17 @@ describe('draw-results endpoint', () => {
     ['tomorrow', '?p=2024-03-06&v=1', 'ER|Fecha futura, aun sin resultados'],
     ['a day before any draw', '?p=2023-12-31&v=1', 'ER|No hay resultados para esa fecha'],
   ])('answers %s with an error that is never cached', async (_case, query, message) => {
-    const { status, headers, body } = await results(query, at(15, 0));
+    const { status, headers, body } = await results(await lotteries(), query, at(15, 0));
     expect(status).toBe(200);
     expect(body).toBe(message);
     expect(headers['cache-control']).toBe('no-store');
   });
+});
 
+describe('draw-results endpoint, when the store fails', () => {
   it('hides what went wrong inside behind a short error', async () => {
     const failing = {
-      latestDraws: () => {
-        throw new Error('SQLITE_CORRUPT: /srv/data/vorelia.db');
-      },
+      latestDraws: () => Promise.reject(new Error('SQLITE_CORRUPT: /srv/data/vorelia.db')),
     };
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const app = buildServer({ store: failing, now: () => at(15, 0) });

@@ -1,7 +1,7 @@
 import { eachDayOfInterval, startOfDay, startOfYear, subYears } from 'date-fns';
 import { formatDay } from './dates';
 import { drawsOn, drawTimePassed, EVERY_DAY } from './schedule';
-import type { NewLottery, Numbers, Store } from './store';
+import type { Draw, Lottery, NewLottery, Numbers, Store } from './store';
 
 export const DEMO_LOTTERIES: readonly NewLottery[] = [
   { name: 'Lotería del Alba', drawTime: '08:30', days: EVERY_DAY },
@@ -49,21 +49,23 @@ export function demoNumbers(lotteryName: string, date: string): Numbers {
 /**
  * Adds the demo lotteries and their demo draws from 1 January of last year up to `now`
  * (today's only once their time has passed). Anything already stored is kept, so it
- * runs on every start and only fills the days that went by since.
+ * runs on every start and only fills the days that went by since; servers that start
+ * together take turns, and the later ones find the work done.
  */
-export function seedDemo(store: Store, now: Date): { draws: number } {
+export async function seedDemo(store: Store, now: Date): Promise<{ draws: number }> {
   const days = eachDayOfInterval({ start: startOfYear(subYears(now, 1)), end: startOfDay(now) });
   const today = formatDay(now);
-  return store.transaction(() => {
-    const lotteries = DEMO_LOTTERIES.map((lottery) => store.addLottery(lottery));
-    let draws = 0;
+  return store.transaction(async (writer) => {
+    const lotteries: Lottery[] = [];
+    for (const lottery of DEMO_LOTTERIES) lotteries.push(await writer.addLottery(lottery));
+    const draws: Draw[] = [];
     for (const day of days) {
       const date = formatDay(day);
       for (const lottery of lotteries) {
         if (!drawsOn(lottery.days, day) || (date === today && !drawTimePassed(lottery.drawTime, now))) continue;
-        if (store.addDrawIfMissing({ lotteryId: lottery.id, date, numbers: demoNumbers(lottery.name, date) })) draws++;
+        draws.push({ lotteryId: lottery.id, date, numbers: demoNumbers(lottery.name, date) });
       }
     }
-    return { draws };
+    return { draws: await writer.addDrawsIfMissing(draws) };
   });
 }

@@ -4,6 +4,8 @@ export interface ServerSettings {
   port: number;
   host: string;
   dataDir: string;
+  /** A postgres:// address: the draws live there instead of in DATA_DIR. */
+  databaseUrl: string | undefined;
   now: () => Date;
   /** The origin of the results server that the web build calls, when the build names one. */
   appServerOrigin?: string;
@@ -34,11 +36,22 @@ function readOrigin(text: string | undefined): string | undefined {
   return url.origin;
 }
 
+// The address may hold a password, so a bad one is never repeated in the message.
+function readDatabaseUrl(text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  const protocol = URL.canParse(text) ? new URL(text).protocol : undefined;
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
+    throw new Error('DATABASE_URL must be an address such as postgres://user:password@host:5432/vorelia');
+  }
+  return text;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     port: readPort(env.PORT),
     host: env.HOST || 'localhost',
     dataDir: env.DATA_DIR || 'data',
+    databaseUrl: readDatabaseUrl(env.DATABASE_URL),
     now: readClock(env.VORELIA_NOW),
     appServerOrigin: readOrigin(env.VITE_SERVER_URL),
   };

@@ -1,35 +1,81 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach } from 'vitest';
-import { openStore, type NewLottery, type Numbers, type Store } from './store';
-
-const opened: { store: Store; dir: string }[] = [];
-
-afterEach(() => {
-  for (const { store, dir } of opened.splice(0)) {
-    store.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
-});
-
-/** A store in a fresh folder, closed and removed after the test. */
-export function tempStore(): Store {
-  const dir = mkdtempSync(join(tmpdir(), 'vorelia-'));
-  const store = openStore(join(dir, 'data'));
-  opened.push({ store, dir });
-  return store;
-}
+import { afterAll, afterEach, describe } from 'vitest';
+import { openStore, type StoreSettings } from './open_store';
+import type { NewLottery, Numbers, Store } from './store';
+import { postgresBinDir, startThrowawayPostgres, type ThrowawayPostgres } from './throwaway_postgres';
 
 export interface LotteryFixture extends NewLottery {
   draws?: Record<string, Numbers>;
 }
 
-export function storeWith(lotteries: LotteryFixture[]): Store {
-  const store = tempStore();
-  for (const { draws = {}, ...lottery } of lotteries) {
-    const { id } = store.addLottery(lottery);
-    Object.entries(draws).forEach(([date, numbers]) => store.putDraw({ lotteryId: id, date, numbers }));
-  }
-  return store;
+/** Throwaway stores of one kind, closed and removed after each test. */
+export interface TestStores {
+  kind: 'SQLite' | 'PostgreSQL';
+  /** Settings of a new, empty store, for a server or an import in a process of its own. */
+  freshSettings(): Promise<StoreSettings>;
+  tempStore(): Promise<Store>;
+  storeWith(lotteries: LotteryFixture[]): Promise<Store>;
 }
+
+const binDir = postgresBinDir();
+if (binDir === undefined) {
+  const message = `PostgreSQL is not installed (no ${'/usr/lib/postgresql/*/bin/initdb'})`;
+  if (process.env.CI) throw new Error(`${message}: CI must run the PostgreSQL store's tests`);
+  console.warn(`${message}: the PostgreSQL store's tests are skipped`);
+}
+
+const cleanups: (() => Promise<void>)[] = [];
+const opened: Store[] = [];
+afterEach(async () => {
+  for (const store of opened.splice(0)) await store.close();
+  for (const cleanup of cleanups.splice(0)) await cleanup();
+});
+
+// One cluster per test file, started by its first test that needs it; each store gets a database of its own.
+let cluster: Promise<ThrowawayPostgres> | undefined;
+afterAll(async () => {
+  await (await cluster)?.remove();
+});
+
+function testStores(kind: TestStores['kind'], freshSettings: () => Promise<StoreSettings>): TestStores {
+  const tempStore = async () => {
+    const store = await openStore(await freshSettings());
+    opened.push(store);
+    return store;
+  };
+  return {
+    kind,
+    freshSettings,
+    tempStore,
+    async storeWith(lotteries) {
+      const store = await tempStore();
+      for (const { draws = {}, ...lottery } of lotteries) {
+        const { id } = await store.addLottery(lottery);
+        await store.putDraws(Object.entries(draws).map(([date, numbers]) => ({ lotteryId: id, date, numbers })));
+      }
+      return store;
+    },
+  };
+}
+
+export const sqliteStores = testStores('SQLite', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'vorelia-'));
+  cleanups.push(async () => rmSync(dir, { recursive: true, force: true }));
+  return { dataDir: join(dir, 'data'), databaseUrl: undefined };
+});
+
+export const postgresStores = testStores('PostgreSQL', async () => {
+  if (binDir === undefined) throw new Error('PostgreSQL is not installed');
+  cluster ??= startThrowawayPostgres(binDir);
+  return { dataDir: 'unused', databaseUrl: await (await cluster).createDatabase() };
+});
+
+/** The same cases against each store; those of PostgreSQL say they are skipped where it is not installed. */
+export function describeEachStore(title: string, cases: (stores: TestStores) => void): void {
+  describe(`${title} (SQLite)`, () => cases(sqliteStores));
+  const postgres = binDir === undefined ? 'PostgreSQL: skipped, not installed' : 'PostgreSQL';
+  describe.skipIf(binDir === undefined)(`${title} (${postgres})`, () => cases(postgresStores));
+}
+

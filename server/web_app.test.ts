@@ -39,7 +39,7 @@ beforeAll(() => {
   symlinkSync(outside, join(dist, 'outside'));
   symlinkSync(join(outside, 'secret.txt'), join(dist, 'assets', 'other-AbCd_123.js.br'));
   symlinkSync(join(dist, 'index.html'), join(dist, 'alias.html'));
-  app = buildServer({ store: { latestDraws: () => [] }, now: () => new Date(2024, 2, 5, 12), distDir: dist, appServerOrigin: 'https://results.example.com' });
+  app = buildServer({ store: { latestDraws: async () => [] }, now: () => new Date(2024, 2, 5, 12), distDir: dist, appServerOrigin: 'https://results.example.com' });
 });
 
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
