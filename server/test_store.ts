@@ -15,11 +15,13 @@ export interface TestStores {
   kind: 'SQLite' | 'PostgreSQL';
   /** Settings of a new, empty store, for a server or an import in a process of its own. */
   freshSettings(): Promise<StoreSettings>;
-  tempStore(): Promise<Store>;
+  /** Opens the store of `settings`, by default a new one. */
+  tempStore(settings?: StoreSettings): Promise<Store>;
   storeWith(lotteries: LotteryFixture[]): Promise<Store>;
 }
 
 const binDir = postgresBinDir();
+export const postgresInstalled = binDir !== undefined;
 if (binDir === undefined) {
   const message = `PostgreSQL is not installed (no ${'/usr/lib/postgresql/*/bin/initdb'})`;
   if (process.env.CI) throw new Error(`${message}: CI must run the PostgreSQL store's tests`);
@@ -40,8 +42,8 @@ afterAll(async () => {
 });
 
 function testStores(kind: TestStores['kind'], freshSettings: () => Promise<StoreSettings>): TestStores {
-  const tempStore = async () => {
-    const store = await openStore(await freshSettings());
+  const tempStore = async (settings?: StoreSettings) => {
+    const store = await openStore(settings ?? (await freshSettings()));
     opened.push(store);
     return store;
   };
@@ -60,11 +62,14 @@ function testStores(kind: TestStores['kind'], freshSettings: () => Promise<Store
   };
 }
 
-export const sqliteStores = testStores('SQLite', async () => {
+/** A folder removed after the test. */
+export function tempDir(): string {
   const dir = mkdtempSync(join(tmpdir(), 'vorelia-'));
   cleanups.push(async () => rmSync(dir, { recursive: true, force: true }));
-  return { dataDir: join(dir, 'data'), databaseUrl: undefined };
-});
+  return dir;
+}
+
+export const sqliteStores = testStores('SQLite', async () => ({ dataDir: join(tempDir(), 'data'), databaseUrl: undefined }));
 
 export const postgresStores = testStores('PostgreSQL', async () => {
   if (binDir === undefined) throw new Error('PostgreSQL is not installed');

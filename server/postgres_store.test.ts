@@ -1,0 +1,37 @@
+import { describe, expect, it, vi } from 'vitest';
+import { buildServer } from './app';
+import { openPostgresStore } from './postgres_store';
+import { seedDemo } from './seed';
+import { postgresInstalled } from './test_store';
+import { postgresBinDir, startThrowawayPostgres } from './throwaway_postgres';
+
+const NOW = new Date(2024, 2, 5, 15, 0);
+
+describe.skipIf(!postgresInstalled)(`the results server on PostgreSQL${postgresInstalled ? '' : ' (skipped: PostgreSQL is not installed)'}`, () => {
+  it('answers "ER|Error del servidor" while the database is away and recovers by itself once it is back', async () => {
+    // A cluster of its own, since this test stops it.
+    const cluster = await startThrowawayPostgres(postgresBinDir() ?? '');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const store = await openPostgresStore(await cluster.createDatabase());
+      await seedDemo(store, NOW);
+      const app = buildServer({ store, now: () => NOW });
+      const ask = async () => {
+        const response = await app.inject({ method: 'GET', url: '/api/getbrendamix.php?p=2024-03-04&v=1' });
+        return [response.statusCode, response.body.slice(0, 3), response.headers['cache-control']];
+      };
+      expect(await ask()).toEqual([200, 'OK|', 'public, max-age=86400, immutable']);
+
+      await cluster.stop();
+      expect(await ask()).toEqual([500, 'ER|', 'no-store']);
+      expect((await app.inject({ method: 'GET', url: '/api/getbrendamix.php?p=2024-03-04&v=1' })).body).toBe('ER|Error del servidor');
+
+      await cluster.start();
+      expect(await ask()).toEqual([200, 'OK|', 'public, max-age=86400, immutable']);
+      await store.close();
+    } finally {
+      logged.mockRestore();
+      await cluster.remove();
+    }
+  }, 30_000);
+});

@@ -1,0 +1,84 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { importDraws } from './draw_import';
+import { DEMO_LOTTERIES } from './seed';
+import { DATABASE_FILE } from './sqlite_store';
+import { runScript, type RunningProcess } from './test_processes';
+import { describeEachStore, sqliteStores, tempDir } from './test_store';
+
+const NOW = '2024-03-05T15:00';
+const SERVER_ENV = { PORT: '0', HOST: '127.0.0.1', VORELIA_NOW: NOW };
+const LISTENING = /^Vorelia Plus: (http:\/\/\S+)$/;
+
+async function stopAll(processes: RunningProcess[]): Promise<void> {
+  await Promise.all(processes.map((p) => p.stop()));
+}
+
+// Four files of 20 000 draws each, large enough for the imports' transactions to overlap: each
+// has lotteries of its own and all add to a shared one, each on its own days.
+function importFiles(): { path: string; text: string; draws: number }[] {
+  const dir = tempDir();
+  return ['A', 'B', 'C', 'D'].map((name, parity) => {
+    const lines = ['lottery,date,n1,n2,n3'];
+    for (let day = 0; day < 2000; day++) {
+      const date = new Date(Date.UTC(2018, 0, 1 + day)).toISOString().slice(0, 10);
+      for (let lottery = 0; lottery < 10; lottery++) lines.push(`Importada ${name}${lottery},${date},${day % 100},${lottery},${parity}`);
+      if (day % 4 === parity) lines.push(`Compartida,${date},${parity},${day % 100},00`);
+    }
+    const text = `${lines.join('\n')}\n`;
+    const path = join(dir, `${name}.csv`);
+    writeFileSync(path, text);
+    return { path, text, draws: lines.length - 1 };
+  });
+}
+
+describeEachStore('servers and imports in processes of their own', ({ kind, freshSettings, tempStore }) => {
+  it('servers that start together on an empty store all come up and add the demo results once', async () => {
+    const settings = await freshSettings();
+    const servers = Array.from({ length: kind === 'SQLite' ? 2 : 3 }, () => runScript('./main.ts', settings, [], SERVER_ENV));
+    try {
+      const origins = await Promise.all(servers.map(async (server) => (await server.line(LISTENING))[1]));
+      const answers = await Promise.all(origins.map(async (origin) => (await fetch(`${origin}/api/getbrendamix.php?p=2024-03-04&v=1`)).text()));
+      expect(answers[0]).toMatch(/^OK\|Loter/);
+      expect(new Set(answers).size).toBe(1);
+    } finally {
+      await stopAll(servers);
+    }
+    const lotteries = await (await tempStore(settings)).lotteries();
+    expect(lotteries.map((l) => [l.name, l.displayOrder])).toEqual(DEMO_LOTTERIES.map((l, i) => [l.name, i + 1]));
+  }, 60_000);
+
+  it('imports at once all apply, each after the one before', async () => {
+    const settings = await freshSettings();
+    const files = importFiles();
+    const imports = files.map(({ path }) => runScript('./import.ts', settings, [path], { VORELIA_NOW: NOW }));
+    const finished = await Promise.all(imports.map((i) => i.finished));
+    expect(finished.map(({ code, output }) => `${code} ${output}`)).toEqual(files.map(() => expect.stringMatching(/^0 .*added/)));
+
+    const store = await tempStore(settings);
+    for (const { text, draws } of files) {
+      expect(await importDraws(store, text, new Date(NOW))).toEqual({ ok: true, added: 0, unchanged: draws, updated: 0, newLotteries: [] });
+    }
+    expect((await store.lotteries()).filter((l) => l.name === 'Compartida')).toHaveLength(1);
+  }, 60_000);
+});
+
+describe('a start on SQLite', () => {
+  it('waits for the write lock of an import that takes longer than five seconds', async () => {
+    const settings = await sqliteStores.freshSettings();
+    await (await sqliteStores.tempStore(settings)).close();
+    const importer = new Database(join(settings.dataDir, DATABASE_FILE));
+    importer.exec('BEGIN IMMEDIATE');
+    const server = runScript('./main.ts', settings, [], SERVER_ENV);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 6_000));
+      importer.exec('COMMIT');
+      importer.close();
+      await server.line(LISTENING);
+    } finally {
+      await server.stop();
+    }
+  }, 60_000);
+});

@@ -1,0 +1,56 @@
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import type { StoreSettings } from './open_store';
+
+export interface Finished {
+  code: number | null;
+  output: string;
+}
+
+export interface RunningProcess {
+  /** The first output line that matches, or the end of the process when none does. */
+  line(pattern: RegExp): Promise<RegExpExecArray>;
+  finished: Promise<Finished>;
+  stop(): Promise<Finished>;
+}
+
+/** One of the server's scripts (main.ts, import.ts) in a process of its own, on the given store. */
+export function runScript(script: string, store: StoreSettings, args: string[] = [], env: Record<string, string> = {}): RunningProcess {
+  const { DATABASE_URL: _url, DATA_DIR: _dir, ...inherited } = process.env;
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL(script, import.meta.url)), ...args], {
+    env: {
+      ...inherited,
+      ...(store.databaseUrl === undefined ? { DATA_DIR: store.dataDir } : { DATABASE_URL: store.databaseUrl }),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const waiting: { pattern: RegExp; resolve: (match: RegExpExecArray) => void }[] = [];
+  for (const stream of [child.stdout, child.stderr]) {
+    createInterface({ input: stream }).on('line', (text) => {
+      output += `${text}\n`;
+      for (const wait of [...waiting]) {
+        const match = wait.pattern.exec(text);
+        if (match) {
+          waiting.splice(waiting.indexOf(wait), 1);
+          wait.resolve(match);
+        }
+      }
+    });
+  }
+  const finished = new Promise<Finished>((resolve) => child.once('close', (code) => resolve({ code, output })));
+  return {
+    line: (pattern) =>
+      new Promise((resolve, reject) => {
+        waiting.push({ pattern, resolve });
+        void finished.then(({ code }) => reject(new Error(`${script} ended (${code}) before printing ${pattern}:\n${output}`)));
+      }),
+    finished,
+    stop() {
+      child.kill();
+      return finished;
+    },
+  };
+}
