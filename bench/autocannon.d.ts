@@ -5,6 +5,8 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     workers?: number;
+    /** Each connection sends these in turn, over and over. */
+    requests?: { path: string }[];
   }
   interface Histogram {
     average: number;

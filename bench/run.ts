@@ -7,6 +7,7 @@ import { homeCross } from './home_cross';
 import { initialScript } from './initial_script';
 import { longRow } from './long_row';
 import { manyMoves } from './many_moves';
+import { scale } from './scale';
 import { startReferenceServer } from './servers';
 import { throughput } from './throughput';
 
@@ -40,6 +41,8 @@ async function measure(): Promise<Figure[]> {
     await reference.stop();
     site.remove();
   }
+  console.log('measuring the scale over PostgreSQL…');
+  figures.push(await scale());
   return figures;
 }
 

@@ -40,20 +40,16 @@ const statement =
   (name: string, text: string) =>
   (...values: unknown[]): pg.QueryConfig => ({ name: `vorelia-${name}`, text, values });
 
+const LOTTERY_COLUMNS = 'id, name, draw_time AS "drawTime", days, display_order AS "displayOrder"';
+
 const sql = {
   lock: statement('lock', 'SELECT pg_advisory_xact_lock($1)'),
   createVersionTable: statement('create-version', 'CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)'),
   version: statement('version', 'SELECT version FROM schema_version'),
   firstVersion: statement('first-version', 'INSERT INTO schema_version (version) VALUES ($1)'),
   setVersion: statement('set-version', 'UPDATE schema_version SET version = $1'),
-  lotteries: statement(
-    'lotteries',
-    `SELECT id, name, draw_time AS "drawTime", days, display_order AS "displayOrder" FROM lotteries ORDER BY display_order, id`,
-  ),
-  lotteryByName: statement(
-    'lottery-by-name',
-    `SELECT id, name, draw_time AS "drawTime", days, display_order AS "displayOrder" FROM lotteries WHERE name = $1`,
-  ),
+  lotteries: statement('lotteries', `SELECT ${LOTTERY_COLUMNS} FROM lotteries ORDER BY display_order, id`),
+  lotteryByName: statement('lottery-by-name', `SELECT ${LOTTERY_COLUMNS} FROM lotteries WHERE name = $1`),
   addLottery: statement(
     'add-lottery',
     `INSERT INTO lotteries (name, draw_time, days, display_order)

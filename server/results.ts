@@ -13,7 +13,7 @@ export interface DayResults {
 }
 
 // The app decodes only this one entity, so "Ñ" goes out as the small letter.
-function encodeName(name: string): string {
+export function encodeName(name: string): string {
   return name.replace(/[ñÑ]/g, '&ntilde;');
 }
 
