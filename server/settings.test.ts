@@ -23,7 +23,19 @@ describe('server settings', () => {
     ['PORT', 'eighty'],
     ['PORT', '70000'],
     ['VORELIA_NOW', 'mañana'],
+    ['DATABASE_URL', 'mysql://root:hunter2@db/vorelia'],
+    ['DATABASE_URL', 'root:hunter2@db'],
   ])('refuses %s=%s', (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(key);
+  });
+
+  it('never repeats a refused DATABASE_URL, which may hold a password', () => {
+    expect(() => readSettings({ DATABASE_URL: 'mysql://root:hunter2@db/vorelia' })).not.toThrow('hunter2');
+  });
+
+  it('takes the draws to PostgreSQL when DATABASE_URL names a database', () => {
+    const databaseUrl = 'postgresql://vorelia:secret@db.internal:5432/vorelia';
+    expect(readSettings({ DATABASE_URL: databaseUrl })).toMatchObject({ databaseUrl });
+    expect(readSettings({})).toMatchObject({ databaseUrl: undefined });
   });
 });
