@@ -23,7 +23,7 @@ export interface TestStores {
 const binDir = postgresBinDir();
 export const postgresInstalled = binDir !== undefined;
 if (binDir === undefined) {
-  const message = `PostgreSQL is not installed (no ${'/usr/lib/postgresql/*/bin/initdb'})`;
+  const message = 'PostgreSQL is not installed (no /usr/lib/postgresql/*/bin/initdb)';
   if (process.env.CI) throw new Error(`${message}: CI must run the PostgreSQL store's tests`);
   console.warn(`${message}: the PostgreSQL store's tests are skipped`);
 }
