@@ -1,7 +1,10 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 
-// Pixel size of each picture; the SVG's viewBox has the same aspect ratio.
+// Pixel size of each picture: three times the largest size a screen shows it at (the densest
+// phones), the background excepted: a soft gradient that more pixels make no sharper. The SVG's viewBox
+// has the same aspect ratio.
 const pictures: Record<string, { width: number; height: number }> = {
   ic_back: { width: 720, height: 1280 },
   banapp: { width: 1200, height: 180 },
@@ -30,11 +33,38 @@ function render(svg: string, width: number): { png: Buffer; height: number } {
   return { png: image.asPng(), height: image.height };
 }
 
+// A palette picture is taken only where it cannot be told from the full-colour one.
+const SAME_LOOK_PSNR_DB = 40;
+
+// Compared as seen: each colour weighed by its opacity, since what is under a clear pixel never shows.
+async function psnr(a: Buffer, b: Buffer): Promise<number> {
+  const [pixelsA, pixelsB] = await Promise.all([a, b].map((png) => sharp(png).ensureAlpha().raw().toBuffer()));
+  let squares = 0;
+  for (let i = 0; i < pixelsA!.length; i += 4) {
+    const [alphaA, alphaB] = [pixelsA![i + 3]! / 255, pixelsB![i + 3]! / 255];
+    for (let channel = 0; channel < 3; channel++) squares += (pixelsA![i + channel]! * alphaA - pixelsB![i + channel]! * alphaB) ** 2;
+    squares += (pixelsA![i + 3]! - pixelsB![i + 3]!) ** 2;
+  }
+  const mse = squares / pixelsA!.length;
+  return mse === 0 ? Infinity : 10 * Math.log10(255 ** 2 / mse);
+}
+
+/** The smallest PNG that looks the same: a 256-colour palette where it does, else full colour squeezed harder. */
+async function compress(png: Buffer): Promise<{ png: Buffer; kind: string }> {
+  const fullColour = await sharp(png).png({ compressionLevel: 9, adaptiveFiltering: true, effort: 10 }).toBuffer();
+  const palette = await sharp(png).png({ palette: true, colours: 256, quality: 100, dither: 1, effort: 10, compressionLevel: 9 }).toBuffer();
+  const quality = await psnr(png, palette);
+  return palette.length < fullColour.length && quality >= SAME_LOOK_PSNR_DB
+    ? { png: palette, kind: `palette, ${quality.toFixed(1)} dB` }
+    : { png: fullColour, kind: `full colour (palette ${quality.toFixed(1)} dB)` };
+}
+
 for (const [name, { width, height }] of Object.entries(pictures)) {
-  const { png, height: rendered } = render(await readFile(new URL(`${name}.svg`, source), 'utf8'), width);
-  if (rendered !== height) throw new Error(`${name}.svg renders ${width}x${rendered}, expected ${width}x${height}`);
+  const { png: rendered, height: renderedHeight } = render(await readFile(new URL(`${name}.svg`, source), 'utf8'), width);
+  if (renderedHeight !== height) throw new Error(`${name}.svg renders ${width}x${renderedHeight}, expected ${width}x${height}`);
+  const { png, kind } = await compress(rendered);
   await writeFile(new URL(`${name}.png`, output), png);
-  console.log(`${name}.png ${width}x${height} ${Math.round(png.length / 1024)} KB`);
+  console.log(`${name}.png ${width}x${height} ${(png.length / 1024).toFixed(1)} KB (${kind})`);
 }
 
 // The Android launcher icons come from the logo: the plain ones whole, and the adaptive
