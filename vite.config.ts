@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './build/precompress.ts';
+import { firstFrame } from './vite-plugins/first_frame.ts';
+import { preactAliases } from './vite-plugins/preact_aliases.ts';
 
 /** A release build (`--mode release`) must talk to its results server over https. */
 function checkRelease(mode: string): void {
@@ -14,9 +16,10 @@ function checkRelease(mode: string): void {
 export default defineConfig(({ mode }) => {
   checkRelease(mode);
   return {
-    plugins: [react(), precompress()],
+    plugins: [react(), firstFrame(), precompress()],
     // Relative asset paths so the same build runs from the server's root and inside the Android WebView.
     base: './',
+    resolve: { alias: preactAliases },
     build: { outDir: 'dist', chunkSizeWarningLimit: 600 },
     server: {
       proxy: { '/api': `http://localhost:${process.env.PORT ?? 8080}` },

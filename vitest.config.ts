@@ -1,13 +1,24 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { preactAliases } from './vite-plugins/preact_aliases.ts';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: preactAliases },
   test: {
     projects: [
       {
         extends: true,
-        test: { name: 'app', environment: 'jsdom', include: ['src/**/*.test.{ts,tsx}'], setupFiles: ['src/testing/setup.ts'] },
+        resolve: { conditions: ['module', 'browser', 'development'] },
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/testing/setup.ts'],
+          // Libraries written for React go through the aliases too, so that tests draw with the
+          // runtime the app ships; "module" picks emotion's ES build, whose imports can be aliased.
+          server: { deps: { inline: [/@mui\//, /@emotion\//, /@tanstack\//, /react-transition-group/, /preact/, /@testing-library\//] } },
+        },
       },
       {
         extends: true,

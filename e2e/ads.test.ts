@@ -10,11 +10,16 @@ const storedValue = (page: Page, key: string) => page.evaluate((name) => localSt
 const fullScreenAd = (page: Page) => page.getByRole('dialog', { name: 'Anuncio de prueba' });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name });
 
-/** Runs the clock until the screen's fetch is over, then long enough for every simulated load. */
+/**
+ * Runs the clock until the screen's fetch is over, then long enough for every simulated load. The
+ * clock moves the frames too: a screen's start-up waits for its first frame.
+ */
 async function settle(page: Page, { answered }: { answered: Promise<unknown> }) {
-  await answered;
+  let isAnswered = false;
+  void answered.then(() => (isAnswered = true));
   await expect(async () => {
-    await page.clock.runFor(500);
+    await page.clock.runFor(100);
+    expect(isAnswered).toBe(true);
     await expect(page.getByText('Por Favor espere...')).toHaveCount(0, { timeout: 200 });
   }).toPass();
   await page.clock.runFor(1500);

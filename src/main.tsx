@@ -1,34 +1,15 @@
 import { Capacitor } from '@capacitor/core';
-import CssBaseline from '@mui/material/CssBaseline';
-import { blue } from '@mui/material/colors';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { createAppServices, type AppServices } from './shell/app_services';
-import { Cruz } from './crosses/cruz';
-import { Cruz2 } from './crosses/cruzplus';
-import { Cruz3 } from './crosses/cruztres';
-import { DialogHost } from './shell/dialog_host';
-import { NavigationHost, type ScreenViews } from './shell/navigation';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { asFirstFrame, MyApp } from './app';
 import type { Platform } from './platform/platform';
 import { createWebAds, createWebPlatform } from './platform/platform_web';
-import { Premios } from './results/premios';
-import { screenFactories } from './screens';
+import { registerServiceWorker } from './platform/service_worker_registration';
 import { settings } from './platform/settings';
-
-const theme = createTheme({ palette: { mode: 'light', primary: blue } });
-
-const views: ScreenViews = { 1: Cruz, 2: Cruz2, 3: Cruz3, 4: Premios };
-
-export function MyApp({ services }: { services: AppServices }) {
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <NavigationHost navigator={services.navigator} views={views} />
-      <DialogHost stack={services.dialogs} />
-    </ThemeProvider>
-  );
-}
+import { screenFactories } from './screens';
+import { createAppServices } from './shell/app_services';
+import { preloadDatePicker } from './shell/dialogs';
+import { preloadSideDrawer } from './shell/frame';
+import { preloadVirtualList } from './ui/lazy_list';
 
 async function createPlatform(): Promise<Platform> {
   if (!Capacitor.isNativePlatform()) return createWebPlatform(await createWebAds(settings.adsMode));
@@ -36,9 +17,27 @@ async function createPlatform(): Promise<Platform> {
   return createCapacitorPlatform();
 }
 
+/** Once the page has loaded and is idle: what a tap may want next, and the offline copy. */
+function whenSettled(work: () => void): void {
+  const idle = () => (window.requestIdleCallback ? window.requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 200));
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
 const services = createAppServices(await createPlatform(), settings, screenFactories);
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <MyApp services={services} />
-  </StrictMode>,
-);
+const root = document.getElementById('root')!;
+const app = <MyApp services={services} />;
+// The built page already shows the first frame: it is taken over as it stands, then the day fills in.
+if (root.hasChildNodes()) {
+  asFirstFrame(services, () => hydrateRoot(root, app));
+  services.navigator.top.setState();
+} else {
+  createRoot(root).render(app);
+}
+
+whenSettled(() => {
+  preloadVirtualList();
+  preloadDatePicker();
+  preloadSideDrawer();
+  registerServiceWorker();
+});

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render } from '@testing-library/preact';
 import { expect, it } from 'vitest';
 import { BANNER_SLOT_ID } from './banner_slot';
 import { Cruz, _CruzState } from '../crosses/cruz';

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
 import { useObservable } from '../ui/observable';
 import type { ScreenState } from '../shell/screen_state';
@@ -20,5 +19,5 @@ export function BannerSlot({ state }: { state: ScreenState }) {
     banner?.place(covered ? null : slot.current);
   }, [banner, covered, loaded]);
   useEffect(() => () => banner?.place(null), [banner]);
-  return <Box id={BANNER_SLOT_ID} ref={slot} sx={{ height: loaded ? 100 : 0, flex: 'none', overflow: 'hidden' }} />;
+  return <div id={BANNER_SLOT_ID} ref={slot} className={loaded ? 'banner-slot banner-slot--loaded' : 'banner-slot'} />;
 }

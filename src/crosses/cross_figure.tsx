@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { Ball, NEAR_BLACK, type BallLook } from '../ui/ball';
 import type { CrossScreenState } from './cross_state';
+import './cross.css';
 
 const ORANGE_BALL: BallLook = { picture: 'assets/images/numemptya.png', width: 50, height: 50, fontSize: 28, color: NEAR_BLACK };
 const RED_BALL: BallLook = { picture: 'assets/images/numemptyr.png', width: 40, height: 40, fontSize: 25, color: '#ffffff' };
@@ -21,24 +20,30 @@ export function CircleButtonR({ label, name }: FigureBallProps) {
   return <Ball look={RED_BALL} label={label} name={name} />;
 }
 
+// The picture's own proportions, so that its box is known before it arrives.
+const CROSS_PICTURE = { width: 250, height: 150 };
+
 export function bigCircle2() {
   return (
-    <div style={{ paddingTop: 30, width: 250, height: 180, display: 'flex', justifyContent: 'center' }}>
-      <img src="assets/images/ic_cruz.png" alt="" style={{ maxWidth: 250, maxHeight: 150, objectFit: 'contain' }} />
+    <div className="cross-picture">
+      <img src="assets/images/ic_cruz.png" alt="" width={CROSS_PICTURE.width} height={CROSS_PICTURE.height} />
     </div>
   );
 }
 
 function placed(left: number, top: number, ball: ReactNode) {
-  return <div style={{ position: 'absolute', left, top }}>{ball}</div>;
+  return (
+    <div className="cross-ball" style={{ left, top }}>
+      {ball}
+    </div>
+  );
 }
 
 /** The cross: four orange corner balls and four red arm balls over the cross picture. */
 export function CrossFigure({ state }: { state: CrossScreenState<unknown> }) {
   return (
-    // Plain styles: the figure redraws with every answer, and theme styling costs more.
-    <div role="group" aria-label="Cruz" style={{ position: 'relative', width: 250, height: 220, flex: 'none' }}>
-      <div style={{ position: 'absolute', left: 0, top: 0 }}>{bigCircle2()}</div>
+    <div role="group" aria-label="Cruz" className="cross-figure">
+      {bigCircle2()}
       {placed(175, 3, <CircleButtonA label={state.orangeTopRight} name={`Naranja arriba derecha: ${state.orangeTopRight}`} />)}
       {placed(173, 160, <CircleButtonA label={state.orangeBottomRight} name={`Naranja abajo derecha: ${state.orangeBottomRight}`} />)}
       {placed(17, 158, <CircleButtonA label={state.orangeBottomLeft} name={`Naranja abajo izquierda: ${state.orangeBottomLeft}`} />)}
@@ -51,18 +56,16 @@ export function CrossFigure({ state }: { state: CrossScreenState<unknown> }) {
   );
 }
 
-const combButton = { fontSize: 12, borderRadius: '12px', px: 1.5, fontWeight: 700 } as const;
-
 /** The two buttons under the cross that choose the orange or the red list. */
 export function CombButtons({ onOrange, onRed }: { onOrange: () => void; onRed: () => void }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', gap: '10px', my: 1 }}>
-      <Button variant="contained" onClick={onOrange} sx={{ ...combButton, bgcolor: '#FFB260', color: '#000' }}>
+    <div className="comb-buttons">
+      <button type="button" className="comb-button comb-button--orange" onClick={onOrange}>
         Comb. Naranja
-      </Button>
-      <Button variant="contained" onClick={onRed} sx={{ ...combButton, bgcolor: '#e53935', color: '#fff' }}>
+      </button>
+      <button type="button" className="comb-button comb-button--red" onClick={onRed}>
         Comb. Roja
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }

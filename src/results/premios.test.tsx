@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { NO_CONNECTION, UNEXPECTED_DATA } from '../answers/answer';
 import type { ResultPremios } from '../answers/arrls_result_premios';

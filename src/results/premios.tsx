@@ -1,6 +1,3 @@
-import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
 import { lightFormat } from 'date-fns';
 import { parseResultPremios, type ResultPremios } from '../answers/arrls_result_premios';
 import { Ball, type BallLook } from '../ui/ball';
@@ -8,6 +5,7 @@ import { Frame } from '../shell/frame';
 import { VirtualList } from '../ui/lazy_list';
 import { useObservable } from '../ui/observable';
 import { ScreenState } from '../shell/screen_state';
+import './premios.css';
 
 export class _PremiosState extends ScreenState {
   readonly code = 4;
@@ -48,26 +46,22 @@ export class _PremiosState extends ScreenState {
 const BALL_SIZE = 40;
 const TODAY_BALL: BallLook = { picture: 'assets/images/numemptyv.png', width: BALL_SIZE, height: BALL_SIZE, fontSize: 20, color: '#ffffff', gap: 2, padding: 8 };
 const PLAIN_BALL: BallLook = { ...TODAY_BALL, picture: 'assets/images/numempty.png', color: '#030303' };
-const CARD_GAP = 8;
 
 function ResultCard({ result }: { result: ResultPremios }) {
   const look = result.esHoy ? TODAY_BALL : PLAIN_BALL;
   const numbers = [result.premio1, result.premio2, result.premio3];
   return (
-    <Paper
-      elevation={3}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, borderRadius: 3, bgcolor: 'rgba(255, 255, 255, 0.86)' }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15, lineHeight: 1.3, color: '#111', overflowWrap: 'anywhere' }}>{result.loteria}</Typography>
-        <Box sx={{ display: 'flex', mt: '6px' }}>
+    <div className="result-card">
+      <div className="result-main">
+        <p className="result-name">{result.loteria}</p>
+        <div className="result-balls">
           {numbers.map((number, index) => (
             <Ball key={index} look={look} label={number} name={`${result.loteria} número ${index + 1}: ${number}`} />
           ))}
-        </Box>
-      </Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#111', flex: 'none' }}>{result.fecha}</Typography>
-    </Paper>
+        </div>
+      </div>
+      <p className="result-date">{result.fecha}</p>
+    </div>
   );
 }
 
@@ -84,11 +78,11 @@ export function _showListResult({ list }: { list: readonly ResultPremios[] }) {
         return result.fecha === '' ? result.loteria : `${result.loteria}, ${result.fecha}`;
       }}
       renderItem={(index) => (
-        <Box sx={{ py: `${CARD_GAP / 2}px` }}>
+        <div className="result-slot">
           <ResultCard result={list[index]!} />
-        </Box>
+        </div>
       )}
-      sx={{ flex: 1, minHeight: 0, width: '100%', maxWidth: 480, overflowY: 'auto', px: `${CARD_GAP}px`, boxSizing: 'border-box' }}
+      className="result-list"
     />
   );
 }

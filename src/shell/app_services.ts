@@ -1,3 +1,4 @@
+import { NO_CONNECTION } from '../answers/answer';
 import { DialogStack } from './dialog_stack';
 import { handleBackKey, Navigator } from './navigator';
 import type { Platform } from '../platform/platform';
@@ -10,6 +11,8 @@ export type ScreenFactories = Record<ScreenId, (deps: ScreenDeps) => ScreenState
 export interface AppServices {
   dialogs: DialogStack;
   navigator: Navigator;
+  /** A part of the app did not arrive: the top screen says so once, and stays as it is. */
+  reportLoadFailure(): void;
 }
 
 /** Wires the screens to the device: the stack starts with the home screen, the back key is held. */
@@ -19,5 +22,9 @@ export function createAppServices(platform: Platform, settings: Settings, screen
   const navigator = new Navigator((code) => screens[code](deps));
   navigator.push(1);
   platform.onBackKey(() => handleBackKey(dialogs, navigator));
-  return { dialogs, navigator };
+  const reportLoadFailure = () => {
+    const shown = dialogs.open.some(({ content }) => content.kind === 'message' && content.message === NO_CONNECTION);
+    if (!shown) navigator.top.showAlertDialog(NO_CONNECTION);
+  };
+  return { dialogs, navigator, reportLoadFailure };
 }

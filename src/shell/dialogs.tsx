@@ -1,29 +1,45 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import { lazy, Suspense } from 'react';
-import type { DialogStack, OpenDialog } from './dialog_stack';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { onDemand } from '../ui/on_demand';
 import { useObservable } from '../ui/observable';
+import type { DateDialogProps } from './date_dialog';
+import type { DialogStack, OpenDialog } from './dialog_stack';
+import './dialogs.css';
 
-const DatePicker = lazy(() => import('./date_picker'));
+const DateDialog = onDemand<DateDialogProps>(() => import('./date_dialog'));
+export const preloadDatePicker = DateDialog.preload;
+
+/** A modal box over the screen; it takes the focus while it is open and gives it back after. */
+function Modal({ name, titleId, onTapOutside, children }: { name?: string; titleId?: string; onTapOutside?: () => void; children: ReactNode }) {
+  const paper = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    (paper.current?.querySelector('button') ?? paper.current)?.focus();
+    return () => before?.focus();
+  }, []);
+  return (
+    <div className="dialog-backdrop" onClick={(event) => event.target === event.currentTarget && onTapOutside?.()}>
+      <div ref={paper} className="dialog-paper" role="dialog" aria-modal="true" aria-label={name} aria-labelledby={titleId} tabIndex={-1}>
+        {children}
+      </div>
+    </div>
+  );
+}
 
 function TextDialog({ id, title, message, onClose, actions }: { id: number; title: string; message: string; onClose: () => void; actions: Array<[string, () => void]> }) {
   return (
-    <Dialog open onClose={onClose} aria-labelledby={`dialog-${id}`}>
-      <DialogTitle id={`dialog-${id}`}>{title}</DialogTitle>
-      <DialogContent>{message}</DialogContent>
-      <DialogActions>
+    <Modal titleId={`dialog-${id}`} onTapOutside={onClose}>
+      <h2 className="dialog-title" id={`dialog-${id}`}>
+        {title}
+      </h2>
+      <div className="dialog-content">{message}</div>
+      <div className="dialog-actions">
         {actions.map(([label, onClick]) => (
-          <Button key={label} onClick={onClick}>
+          <button key={label} type="button" className="dialog-button" onClick={onClick}>
             {label}
-          </Button>
+          </button>
         ))}
-      </DialogActions>
-    </Dialog>
+      </div>
+    </Modal>
   );
 }
 
@@ -33,32 +49,56 @@ function DialogView({ dialog, stack }: { dialog: OpenDialog; stack: DialogStack 
   switch (content.kind) {
     case 'wait':
       return (
-        <Dialog open slotProps={{ paper: { 'aria-label': 'Por Favor espere...' } }}>
-          <DialogContent sx={{ display: 'flex', alignItems: 'center' }}>
-            <CircularProgress size={28} />
-            <Box component="span" sx={{ ml: '7px' }}>
-              Por Favor espere...
-            </Box>
-          </DialogContent>
-        </Dialog>
+        <Modal name="Por Favor espere...">
+          <div className="dialog-content dialog-content--wait">
+            <svg className="spinner" viewBox="22 22 44 44" role="progressbar" aria-label="Cargando">
+              <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+            </svg>
+            <span className="wait-text">Por Favor espere...</span>
+          </div>
+        </Modal>
       );
     case 'message':
       return <TextDialog id={dialog.id} title={content.title} message={content.message} onClose={dismiss} actions={[['OK', dismiss]]} />;
     case 'prompt':
       return <TextDialog id={dialog.id} title={content.title} message={content.message} onClose={dismiss} actions={[['SI', content.onYes], ['NO', dismiss]]} />;
     case 'date':
-      return (
-        <Dialog open onClose={dismiss} slotProps={{ paper: { 'aria-label': 'Calendario' } }}>
-          <Suspense fallback={<CircularProgress sx={{ m: 4 }} />}>
-            <DatePicker range={content} onPicked={content.onPicked} onCancel={dismiss} />
-          </Suspense>
-        </Dialog>
-      );
+      return <DateDialog range={content} onPicked={content.onPicked} onCancel={dismiss} onFail={dismiss} />;
   }
 }
 
-/** Draws the open dialogs of the stack, the top-most last. */
-export default function Dialogs({ stack }: { stack: DialogStack }) {
+/** While a dialog is open, all else on the page is out of reach of taps, keys and screen readers. */
+function useCoverPage(layer: RefObject<HTMLDivElement | null>, open: boolean): void {
+  useEffect(() => {
+    const own = layer.current;
+    if (!open || !own) return;
+    const others = [...document.body.children, ...(own.parentElement?.children ?? [])].filter(
+      (element): element is HTMLElement => element instanceof HTMLElement && !element.contains(own) && !element.inert,
+    );
+    others.forEach((element) => (element.inert = true));
+    return () => others.forEach((element) => (element.inert = false));
+  }, [layer, open]);
+}
+
+/** Draws the open dialogs of the stack, the top-most last; Escape closes the top one unless it is the wait dialog. */
+export function Dialogs({ stack }: { stack: DialogStack }) {
   useObservable(stack);
-  return stack.open.map((dialog) => <DialogView key={dialog.id} dialog={dialog} stack={stack} />);
+  const layer = useRef<HTMLDivElement>(null);
+  const open = stack.open.length > 0;
+  useCoverPage(layer, open);
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const top = stack.open.at(-1);
+      if (event.key === 'Escape' && top && top.content.kind !== 'wait' && top.content.kind !== 'date') stack.dismiss(top.id);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [stack]);
+  return (
+    <div ref={layer} className="dialogs">
+      {stack.open.map((dialog) => (
+        <DialogView key={dialog.id} dialog={dialog} stack={stack} />
+      ))}
+    </div>
+  );
 }

@@ -1,46 +1,38 @@
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import { lazy, memo, Suspense, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { BannerSlot } from '../ads/banner_slot';
+import { onDemand, PieceBoundary } from '../ui/on_demand';
 import type { ScreenState } from './screen_state';
 import type { ScreenCode } from './screen_types';
 import { Barramenu } from './wdg_menu_buttom';
+import './frame.css';
 
-const SideDrawer = lazy(() => import('./side_drawer'));
+const SideDrawer = onDemand<{ state: ScreenState }>(() => import('./side_drawer'));
+export const preloadSideDrawer = SideDrawer.preload;
+
+// Material's "calendar_month" icon.
+const CALENDAR_ICON =
+  'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m0 16H5V10h14zM9 14H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2zm-8 4H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2z';
 
 export function _crearCardFecha(label: string) {
-  return (
-    <Typography component="span" sx={{ fontWeight: 700, fontSize: 16, color: '#000', whiteSpace: 'pre' }}>
-      {label}
-    </Typography>
-  );
+  return <span className="date-label">{label}</span>;
 }
 
 // The rows below the content only change with the date: kept out of the screen's other redraws.
 const DateRow = memo(function DateRow({ label, displayDate, pick }: { label: string; displayDate: string; pick: () => void }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', my: '5px', flex: 'none' }}>
+    <div className="date-row">
       {_crearCardFecha(label)}
-      <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: '#fff', px: '10px', borderRadius: 1 }}>
-        <Typography
-          component="button"
-          onClick={pick}
-          aria-label={`Fecha: ${displayDate}`}
-          sx={{ fontWeight: 700, fontSize: 16, color: '#000', border: 0, bgcolor: 'transparent', cursor: 'pointer', p: 0, font: 'inherit' }}
-        >
+      <div className="date-strip">
+        <button type="button" className="date-text" onClick={pick} aria-label={`Fecha: ${displayDate}`}>
           {displayDate}
-        </Typography>
-        <IconButton
-          onClick={pick}
-          aria-label="Elegir fecha"
-          sx={{ width: 30, height: 30, ml: '4px', color: '#000', '&:hover, &:active': { bgcolor: 'rgba(244,67,54,0.3)' } }}
-        >
-          <CalendarMonth fontSize="small" />
-        </IconButton>
-      </Box>
-    </Box>
+        </button>
+        <button type="button" className="date-icon" onClick={pick} aria-label="Elegir fecha">
+          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path d={CALENDAR_ICON} />
+          </svg>
+        </button>
+      </div>
+    </div>
   );
 });
 
@@ -49,37 +41,20 @@ export function Frame({ state, children }: { state: ScreenState; children: React
   const pick = useCallback(() => void state._selectedResult(), [state]);
   const select = useCallback((code: ScreenCode) => state.callback(code), [state]);
   const openMenu = useCallback(() => state.openDrawer(), [state]);
+  // Once opened, the drawer stays mounted so that it can slide out again.
+  const drawerUsed = useRef(false);
+  drawerUsed.current ||= state.isDrawerOpen;
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        backgroundImage: 'url(assets/images/ic_back.png)',
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        // Under an edge-to-edge status bar and gesture bar the frame keeps clear of both.
-        pt: 'calc(4px + env(safe-area-inset-top, 0px))',
-        pb: 'env(safe-area-inset-bottom, 0px)',
-      }}
-    >
-      <Box component="img" src="assets/images/banapp.png" alt="Vorelia Plus" sx={{ width: '100%', maxWidth: 400, height: 'auto', aspectRatio: '400 / 60', alignSelf: 'center', flex: 'none' }} />
-      <Typography component="h1" sx={{ color: '#fff', fontWeight: 700, fontSize: 20, textAlign: 'center', flex: 'none' }}>
-        {state.title}
-      </Typography>
+    <div className="frame">
+      <img className="frame-header" src="assets/images/banapp.png" alt="Vorelia Plus" width={400} height={60} />
+      <h1 className="frame-title">{state.title}</h1>
       <BannerSlot state={state} />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', mt: '4px' }}
-      >
-        {children}
-      </Box>
+      <main className="frame-content">
+        <PieceBoundary>{children}</PieceBoundary>
+      </main>
       <DateRow label={state.dateLabel} displayDate={state.displayDate} pick={pick} />
       <Barramenu selectedIndex={state.code} onSelected={select} onMenu={openMenu} />
-      <Suspense fallback={null}>
-        <SideDrawer state={state} />
-      </Suspense>
-    </Box>
+      {drawerUsed.current && <SideDrawer state={state} onFail={() => state.closeDrawer()} />}
+    </div>
   );
 }

@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
 import { useEffect, useState, type ComponentType } from 'react';
-import type { Navigator, ScreenEntry } from './navigator';
+import { PieceBoundary } from '../ui/on_demand';
 import { useObservable } from '../ui/observable';
+import type { Navigator, ScreenEntry } from './navigator';
 import type { ScreenState } from './screen_state';
 import type { ScreenId } from './screen_types';
 
@@ -15,18 +15,11 @@ function Screen({ entry, views, entering }: { entry: ScreenEntry; views: ScreenV
     void entry.state.afterFirstFrame();
   }, [entry.state]);
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: '#000',
-        animation: entering ? `vorelia-page-in ${PAGE_TRANSITION_MS}ms cubic-bezier(0.2, 0, 0, 1)` : 'none',
-        '@keyframes vorelia-page-in': { from: { transform: 'translateX(100%)' }, to: { transform: 'none' } },
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-      }}
-    >
-      <View state={entry.state} />
-    </Box>
+    <div className={entering ? 'screen screen--entering' : 'screen'}>
+      <PieceBoundary>
+        <View state={entry.state} />
+      </PieceBoundary>
+    </div>
   );
 }
 
@@ -47,13 +40,12 @@ export function NavigationHost({ navigator, views }: { navigator: Navigator; vie
   const below = entering ? navigator.entries.at(-2) : undefined;
   const shown = below ? [below, top] : [top];
   return (
-    // On a wide display the app keeps a phone's column in the middle.
-    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: '#0b1533' }}>
-      <Box sx={{ position: 'relative', height: '100%', maxWidth: 480, mx: 'auto', overflow: 'hidden' }}>
+    <div className="screens">
+      <div className="screens-column">
         {shown.map((entry) => (
           <Screen key={entry.key} entry={entry} views={views} entering={entering && entry === top} />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { memo } from 'react';
 import type { ScreenCode } from './screen_types';
 
@@ -10,9 +8,6 @@ const BUTTONS: ReadonlyArray<{ label: string; code: ScreenCode | null }> = [
   { label: 'Cruz\n4 Cifra', code: 2 },
   { label: 'Resultados\nLoterias', code: 4 },
 ];
-
-const GREEN = '#2e7d32';
-const DEEP_ORANGE = '#e64a19';
 
 /** The bottom bar: the menu button opens the drawer, the others hand a screen code up. */
 export const Barramenu = memo(function Barramenu({
@@ -25,35 +20,20 @@ export const Barramenu = memo(function Barramenu({
   onMenu: () => void;
 }) {
   return (
-    <Box component="nav" aria-label="Pantallas" sx={{ overflowX: 'auto', flex: 'none', pb: '4px' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', gap: '6px', minWidth: 'max-content', px: '4px' }}>
-        {BUTTONS.map(({ label, code }) => {
-          const marked = code !== null && code === selectedIndex;
-          return (
-            <Button
-              key={label}
-              onClick={() => (code === null ? onMenu() : onSelected(code))}
-              aria-current={marked ? 'page' : undefined}
-              sx={{
-                whiteSpace: 'pre-line',
-                textTransform: 'uppercase',
-                fontSize: 11,
-                lineHeight: 1.2,
-                color: '#fff',
-                bgcolor: marked ? DEEP_ORANGE : GREEN,
-                borderRadius: '12px',
-                border: '1px solid #d3d3d3',
-                px: 1,
-                py: 0.75,
-                minWidth: 0,
-                '&:hover': { bgcolor: marked ? DEEP_ORANGE : GREEN, filter: 'brightness(1.1)' },
-              }}
-            >
-              {label}
-            </Button>
-          );
-        })}
-      </Box>
-    </Box>
+    <nav className="bottom-bar" aria-label="Pantallas">
+      <div className="bottom-bar-buttons">
+        {BUTTONS.map(({ label, code }) => (
+          <button
+            key={label}
+            type="button"
+            className="bar-button"
+            onClick={() => (code === null ? onMenu() : onSelected(code))}
+            aria-current={code !== null && code === selectedIndex ? 'page' : undefined}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    </nav>
   );
 });

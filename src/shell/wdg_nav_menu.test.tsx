@@ -1,6 +1,6 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import Dialogs from './dialogs';
+import { Dialogs } from './dialogs';
 import type { OperatingSystem } from '../platform/platform';
 import { settings } from '../platform/settings';
 import { makeDeps } from '../testing/screens';

@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
 
@@ -12,15 +10,15 @@ export interface VirtualListProps {
   measureItems?: boolean;
   renderItem: (index: number) => ReactNode;
   itemLabel?: (index: number) => string;
-  /** The style of the scrolling box. */
-  sx: SxProps<Theme>;
+  /** The class of the scrolling box, which gives its size and scrolling. */
+  className: string;
 }
 
 /**
  * A list whose items exist only while in view, so tens of thousands scroll like a few. Loaded on
- * demand (see lazy_list) since the first frame never needs it.
+ * demand (see lazy_list): the first frame never needs it.
  */
-export default function VirtualList({ label, count, horizontal = false, itemSize, measureItems = false, renderItem, itemLabel, sx }: VirtualListProps) {
+export default function VirtualList({ label, count, horizontal = false, itemSize, measureItems = false, renderItem, itemLabel, className }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // The virtualizer redraws through its own subscription, so skipping memoisation is what we want.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -34,7 +32,7 @@ export default function VirtualList({ label, count, horizontal = false, itemSize
   });
   const total = virtualizer.getTotalSize();
   return (
-    <Box ref={scroller} role="list" aria-label={label} sx={sx}>
+    <div ref={scroller} role="list" aria-label={label} className={className}>
       <div style={{ position: 'relative', ...(horizontal ? { width: total, height: '100%' } : { height: total, width: '100%' }) }}>
         {virtualizer.getVirtualItems().map((item) => (
           // Each item's place goes in a plain style: as a theme style every new offset would add
@@ -57,6 +55,6 @@ export default function VirtualList({ label, count, horizontal = false, itemSize
           </div>
         ))}
       </div>
-    </Box>
+    </div>
   );
 }

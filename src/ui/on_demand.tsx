@@ -1,0 +1,91 @@
+import { Component, createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
+const ATTEMPTS = 3;
+const PAUSE_MS = 400;
+
+/** Told once a piece of the app could not be loaded or drawn; the app shows it to the user. */
+export const PieceFailure = createContext<(error: unknown) => void>(() => {});
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A file that did not arrive is asked for again a few times before it counts as lost. */
+export async function loadWithRetry<T>(load: () => Promise<T>, attempts = ATTEMPTS, pauseMs = PAUSE_MS): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await load();
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+      await pause(pauseMs);
+    }
+  }
+}
+
+/** Draws `fallback` instead of a part that throws, so the rest of the screen stays. */
+export class PieceBoundary extends Component<{ fallback?: ReactNode; onError?: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    console.error(error);
+    this.props.onError?.(error);
+  }
+
+  override render() {
+    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
+  }
+}
+
+export interface OnDemand<P> {
+  (props: P & { fallback?: ReactNode; onFail?: () => void }): ReactNode;
+  /** Fetches the piece ahead of its first use; a failure is left for that use to retry. */
+  preload(): void;
+}
+
+/**
+ * A view whose code arrives on demand. Until it is in, `fallback` stands in its place; a load
+ * that fails after its retries leaves the fallback, calls `onFail` and reports the failure, and
+ * the next mount tries again.
+ */
+export function onDemand<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): OnDemand<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchPiece = () =>
+    (loading ??= loadWithRetry(load).then(
+      (module) => (loaded = module.default),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+
+  function Piece({ fallback = null, onFail, ...props }: P & { fallback?: ReactNode; onFail?: () => void }) {
+    const reportFailure = useContext(PieceFailure);
+    const [View, setView] = useState(() => loaded);
+    useEffect(() => {
+      if (View) return;
+      let mounted = true;
+      fetchPiece().then(
+        (view) => mounted && setView(() => view),
+        (error: unknown) => {
+          if (!mounted) return;
+          onFail?.();
+          reportFailure(error);
+        },
+      );
+      return () => void (mounted = false);
+      // Loaded once per mount; later prop changes reach the view when it is drawn.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    if (!View) return fallback;
+    return (
+      <PieceBoundary fallback={fallback} onError={onFail}>
+        <View {...(props as P)} />
+      </PieceBoundary>
+    );
+  }
+  Piece.preload = () => void fetchPiece().catch(() => {});
+  return Piece;
+}
