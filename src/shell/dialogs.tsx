@@ -84,8 +84,8 @@ function useCoverPage(layer: RefObject<HTMLDivElement | null>, open: boolean): v
 export function Dialogs({ stack }: { stack: DialogStack }) {
   useObservable(stack);
   const layer = useRef<HTMLDivElement>(null);
-  const open = stack.open.length > 0;
-  useCoverPage(layer, open);
+  // The calendar is a Material dialog, which keeps the page out of reach by itself.
+  useCoverPage(layer, stack.open.some(({ content }) => content.kind !== 'date'));
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       const top = stack.open.at(-1);
