@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { precompress } from './build/precompress.ts';
 import { firstFrame } from './vite-plugins/first_frame.ts';
 import { preactAliases } from './vite-plugins/preact_aliases.ts';
+import { serviceWorker } from './vite-plugins/service_worker.ts';
 
 /** A release build (`--mode release`) must talk to its results server over https. */
 function checkRelease(mode: string): void {
@@ -16,7 +17,7 @@ function checkRelease(mode: string): void {
 export default defineConfig(({ mode }) => {
   checkRelease(mode);
   return {
-    plugins: [react(), firstFrame(), precompress()],
+    plugins: [react(), firstFrame(), serviceWorker(), precompress()],
     // Relative asset paths so the same build runs from the server's root and inside the Android WebView.
     base: './',
     resolve: { alias: preactAliases },

@@ -67,6 +67,14 @@ for (const [name, { width, height }] of Object.entries(pictures)) {
   console.log(`${name}.png ${width}x${height} ${(png.length / 1024).toFixed(1)} KB (${kind})`);
 }
 
+// The web app's icons (manifest.webmanifest) come from the logo too.
+const logoSvg = await readFile(new URL('ic_logo.svg', source), 'utf8');
+for (const size of [192, 512]) {
+  const { png } = await compress(render(logoSvg, size).png);
+  await writeFile(new URL(`ic_logo_${size}.png`, output), png);
+}
+console.log('web app icons 192 and 512');
+
 // The Android launcher icons come from the logo: the plain ones whole, and the adaptive
 // foreground inside the middle 72 of its 108 units, where no launcher's mask cuts it.
 const logo = await readFile(new URL('ic_logo.svg', source), 'utf8');

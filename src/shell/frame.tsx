@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { BannerSlot } from '../ads/banner_slot';
 import { onDemand, PieceBoundary } from '../ui/on_demand';
 import type { ScreenState } from './screen_state';
@@ -42,8 +42,8 @@ export function Frame({ state, children }: { state: ScreenState; children: React
   const select = useCallback((code: ScreenCode) => state.callback(code), [state]);
   const openMenu = useCallback(() => state.openDrawer(), [state]);
   // Once opened, the drawer stays mounted so that it can slide out again.
-  const drawerUsed = useRef(false);
-  drawerUsed.current ||= state.isDrawerOpen;
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  if (state.isDrawerOpen && !drawerUsed) setDrawerUsed(true);
   return (
     <div className="frame">
       <img className="frame-header" src="assets/images/banapp.png" alt="Vorelia Plus" width={400} height={60} />
@@ -54,7 +54,16 @@ export function Frame({ state, children }: { state: ScreenState; children: React
       </main>
       <DateRow label={state.dateLabel} displayDate={state.displayDate} pick={pick} />
       <Barramenu selectedIndex={state.code} onSelected={select} onMenu={openMenu} />
-      {drawerUsed.current && <SideDrawer state={state} onFail={() => state.closeDrawer()} />}
+      {drawerUsed && (
+        <SideDrawer
+          state={state}
+          onFail={() => {
+            // Unmounted, so that the next tap on the menu button asks for the drawer again.
+            setDrawerUsed(false);
+            state.closeDrawer();
+          }}
+        />
+      )}
     </div>
   );
 }

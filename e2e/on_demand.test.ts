@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+
+// The service worker would serve the blocked files from its own copy: these tests are of the network alone.
+test.use({ serviceWorkers: 'block' });
+
+test('a piece that cannot be loaded is asked for again, then reported, and the screen stays', async ({ page }) => {
+  let asked = 0;
+  await page.route(/assets\/virtual_list-[^/]*\.js$/, (route) => {
+    asked++;
+    return route.abort();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: /^Naranja arriba izquierda: \d+$/ })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const askedBefore = asked;
+
+  await page.getByRole('button', { name: /comb\. roja/i }).click();
+  const message = page.getByRole('dialog', { name: 'Vorelia' });
+  await expect(message).toContainText('No se pudo conectar con el servidor');
+  expect(asked - askedBefore).toBeGreaterThanOrEqual(3);
+  await message.getByRole('button', { name: 'OK' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Vorelia 2 Cifras' })).toBeVisible();
+  await expect(page.getByRole('img', { name: /^Naranja arriba izquierda: \d+$/ })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Combinaciones rojas' })).toBeVisible();
+});
+
+test('a drawer that cannot be loaded leaves the screen as it is and is asked for again at the next tap', async ({ page }) => {
+  let blocked = true;
+  await page.route(/assets\/side_drawer-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()));
+  await page.goto('/');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: /menu\s*app/i }).click();
+  const message = page.getByRole('dialog', { name: 'Vorelia' });
+  await expect(message).toContainText('No se pudo conectar con el servidor');
+  await message.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Vorelia 2 Cifras' })).toBeVisible();
+
+  blocked = false;
+  await page.getByRole('button', { name: /menu\s*app/i }).click();
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+});
