@@ -17,4 +17,5 @@ export default tseslint.config(
     },
   },
   { files: ['src/platform/service_worker.js'], languageOptions: { globals: globals.serviceworker } },
+  { files: ['bench/baseline.js'], languageOptions: { globals: globals.browser } },
 );

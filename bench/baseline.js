@@ -1,4 +1,4 @@
-// The least a page can do: ask for today's cross and write its eight numbers.
+// The least a page can do: show its title at once, ask for today's cross and write its eight numbers.
 const today = new Date();
 const two = (n) => String(n).padStart(2, '0');
 const day = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;

@@ -1,11 +1,13 @@
 import type { Browser } from '@playwright/test';
 import { BASELINE_PAGE } from './build';
-import { median, millis, type Figure } from './figure';
+import { kilobytes, median, millis, type Figure } from './figure';
 import { PHONE } from './browser';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
-const RATIO_BUDGET = 2.5;
+const RATIO_BUDGET = 1.6;
+const FIRST_PAINT_BUDGET = 1.3;
+const COLD_BYTES_BUDGET = 250 * 1024;
 
 declare global {
   interface Window {
@@ -29,6 +31,9 @@ const NOTE_CROSS_DRAWN = `
 
 interface Load {
   drawnMs: number;
+  firstPaintMs: number;
+  /** Bytes over the wire for the page and what it asked for before its load event, and the cross. */
+  bytes: number;
   /** When the page asked for the cross, and when the answer was in: where the time went. */
   requestSentMs: number;
   answerInMs: number;
@@ -43,18 +48,32 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: NOTE_CROSS_DRAWN });
     await page.goto(url);
-    await page.waitForFunction(() => window.crossDrawnAt !== undefined, null, { timeout: 60_000 });
+    await page.waitForFunction(() => window.crossDrawnAt !== undefined && document.readyState === 'complete', null, { timeout: 60_000 });
     return await page.evaluate(() => {
-      const cross = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => entry.name.includes('getsurtalvo'));
-      return { drawnMs: window.crossDrawnAt!, requestSentMs: cross?.startTime ?? NaN, answerInMs: cross?.responseEnd ?? NaN };
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const cross = resources.find((entry) => entry.name.includes('getsurtalvo'));
+      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      // What loads once the page is idle (the pieces fetched ahead, the offline copy) is not the home screen's.
+      const homeScreen = resources.filter((entry) => entry.startTime < navigation.loadEventEnd || entry === cross);
+      return {
+        drawnMs: window.crossDrawnAt!,
+        firstPaintMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        bytes: navigation.transferSize + homeScreen.reduce((sum, entry) => sum + entry.transferSize, 0),
+        requestSentMs: cross?.startTime ?? NaN,
+        answerInMs: cross?.responseEnd ?? NaN,
+      };
     });
   } finally {
     await context.close();
   }
 }
 
-/** The home screen against a bare page that fetches the same endpoint from the same origin and writes the numbers. */
-export async function homeCross(browser: Browser, origin: string): Promise<Figure> {
+/**
+ * The home screen against a bare page that shows its title, fetches the same endpoint from the
+ * same origin and writes the numbers: when the cross is drawn, when the first paint comes, and
+ * how many bytes a cold load moves.
+ */
+export async function homeCross(browser: Browser, origin: string): Promise<Figure[]> {
   const app: Load[] = [];
   const bare: Load[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -64,22 +83,45 @@ export async function homeCross(browser: Browser, origin: string): Promise<Figur
   const appMs = median(app.map((load) => load.drawnMs));
   const bareMs = median(bare.map((load) => load.drawnMs));
   const ratio = appMs / bareMs;
-  return {
-    figure: `home cross on screen, cold, CPU ${CPU_SLOWDOWN}× slower (median of ${RUNS})`,
-    measured: `${millis(appMs)} (${ratio.toFixed(2)} ×)`,
-    baseline: `bare page: ${millis(bareMs)}`,
-    budget: `≤ ${RATIO_BUDGET} × baseline`,
-    holds: ratio <= RATIO_BUDGET,
-    data: {
-      cpuSlowdown: CPU_SLOWDOWN,
-      runs: RUNS,
-      appMs,
-      baselineMs: bareMs,
-      ratio,
-      appRequestSentMs: median(app.map((load) => load.requestSentMs)),
-      baselineRequestSentMs: median(bare.map((load) => load.requestSentMs)),
-      appLoads: app,
-      baselineLoads: bare,
+  const appPaintMs = median(app.map((load) => load.firstPaintMs));
+  const barePaintMs = median(bare.map((load) => load.firstPaintMs));
+  const paintRatio = appPaintMs / barePaintMs;
+  const bytes = median(app.map((load) => load.bytes));
+  const conditions = `cold, CPU ${CPU_SLOWDOWN}× slower (median of ${RUNS})`;
+  return [
+    {
+      figure: `home cross on screen, ${conditions}`,
+      measured: `${millis(appMs)} (${ratio.toFixed(2)} ×)`,
+      baseline: `bare page: ${millis(bareMs)}`,
+      budget: `≤ ${RATIO_BUDGET} × baseline`,
+      holds: ratio <= RATIO_BUDGET,
+      data: {
+        cpuSlowdown: CPU_SLOWDOWN,
+        runs: RUNS,
+        appMs,
+        baselineMs: bareMs,
+        ratio,
+        appRequestSentMs: median(app.map((load) => load.requestSentMs)),
+        baselineRequestSentMs: median(bare.map((load) => load.requestSentMs)),
+        appLoads: app,
+        baselineLoads: bare,
+      },
     },
-  };
+    {
+      figure: `home screen's first paint, ${conditions}`,
+      measured: `${millis(appPaintMs)} (${paintRatio.toFixed(2)} ×)`,
+      baseline: `bare page: ${millis(barePaintMs)}`,
+      budget: `≤ ${FIRST_PAINT_BUDGET} × baseline`,
+      holds: paintRatio <= FIRST_PAINT_BUDGET,
+      data: { appMs: appPaintMs, baselineMs: barePaintMs, ratio: paintRatio },
+    },
+    {
+      figure: 'bytes of a cold load of the home screen (page, scripts, styles, pictures, the answer)',
+      measured: kilobytes(bytes),
+      baseline: `bare page: ${kilobytes(median(bare.map((load) => load.bytes)))}`,
+      budget: `≤ ${kilobytes(COLD_BYTES_BUDGET)}`,
+      holds: bytes <= COLD_BYTES_BUDGET,
+      data: { bytes, budgetBytes: COLD_BYTES_BUDGET },
+    },
+  ];
 }

@@ -8,7 +8,7 @@ interface ManifestChunk {
   imports?: string[];
 }
 
-const BUDGET_BYTES = 140 * 1024;
+const BUDGET_BYTES = 60 * 1024;
 
 /** The scripts index.html names: its module entry and its modulepreload links. */
 function pageScripts(html: string): string[] {

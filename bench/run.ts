@@ -28,9 +28,9 @@ async function measure(): Promise<Figure[]> {
   try {
     const browser = await launchChromium();
     try {
-      for (const [name, figure] of [['home cross', homeCross], ['long ball row', longRow], ['many moves', manyMoves]] as const) {
+      for (const [name, figure] of [['home screen', homeCross], ['long ball row', longRow], ['many moves', manyMoves]] as const) {
         console.log(`measuring the ${name}…`);
-        figures.push(await figure(browser, reference.origin));
+        figures.push(...[await figure(browser, reference.origin)].flat());
       }
     } finally {
       await browser.close();

@@ -24,13 +24,29 @@ function whenSettled(work: () => void): void {
   else window.addEventListener('load', idle, { once: true });
 }
 
+/** After the browser's next paint; a hidden page, which paints nothing, goes on after a short wait. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      setTimeout(resolve);
+    };
+    const timer = setTimeout(done, 100);
+    requestAnimationFrame(done);
+  });
+}
+
 const services = createAppServices(await createPlatform(), settings, screenFactories);
 const root = document.getElementById('root')!;
 const app = <MyApp services={services} />;
-// The built page already shows the first frame: it is taken over as it stands, then the day fills in.
 if (root.hasChildNodes()) {
+  // The built page holds the first frame: it is painted before the script takes its time, taken
+  // over as it stands, and the day fills in. Being on screen, it starts its screen at once.
+  await afterPaint();
   asFirstFrame(services, () => hydrateRoot(root, app));
-  services.navigator.top.setState();
+  const home = services.navigator.top;
+  home.setState();
+  void home.afterFirstFrame();
 } else {
   createRoot(root).render(app);
 }

@@ -12,7 +12,7 @@ export const preloadDatePicker = DateDialog.preload;
 function Modal({ name, titleId, onTapOutside, children }: { name?: string; titleId?: string; onTapOutside?: () => void; children: ReactNode }) {
   const paper = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const before = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
     (paper.current?.querySelector('button') ?? paper.current)?.focus();
     return () => before?.focus();
   }, []);
