@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precompress } from './build/precompress.ts';
+import { precompress } from './vite-plugins/precompress.ts';
 import { firstFrame } from './vite-plugins/first_frame.ts';
 import { preactAliases } from './vite-plugins/preact_aliases.ts';
 import { serviceWorker } from './vite-plugins/service_worker.ts';
