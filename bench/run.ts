@@ -13,6 +13,14 @@ import { throughput } from './throughput';
 
 const RESULTS_FILE = new URL('./results.json', import.meta.url);
 
+const GROUPS = ['script', 'home', 'row', 'moves', 'throughput', 'scale'] as const;
+type Group = (typeof GROUPS)[number];
+// `npm run bench -- home throughput` measures only those; a partial run leaves results.json alone.
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !GROUPS.includes(name as Group));
+if (unknown.length > 0) throw new Error(`unknown figure ${unknown.join(', ')}; the figures are ${GROUPS.join(', ')}`);
+const wanted = (group: Group) => asked.length === 0 || asked.includes(group);
+
 function table(figures: readonly Figure[]): string {
   const rows = figures.map((f) => [f.figure, f.measured, f.baseline, f.budget, f.holds ? 'holds' : 'FAILS']);
   return [['figure', 'measured', 'baseline (same run)', 'budget', ''], ['---', '---', '---', '---', '---'], ...rows]
@@ -23,37 +31,44 @@ function table(figures: readonly Figure[]): string {
 async function measure(): Promise<Figure[]> {
   console.log('building the app…');
   const site = await buildSite();
-  const figures = [initialScript(site.dir)];
+  const figures = wanted('script') ? [initialScript(site.dir)] : [];
   const reference = await startReferenceServer(site.dir);
   try {
-    const browser = await launchChromium();
-    try {
-      for (const [name, figure] of [['home screen', homeCross], ['long ball row', longRow], ['many moves', manyMoves]] as const) {
-        console.log(`measuring the ${name}…`);
-        figures.push(...[await figure(browser, reference.origin)].flat());
+    const inBrowser = ([['home', 'home screen', homeCross], ['row', 'long ball row', longRow], ['moves', 'many moves', manyMoves]] as const).filter(([group]) => wanted(group));
+    if (inBrowser.length > 0) {
+      const browser = await launchChromium();
+      try {
+        for (const [, name, figure] of inBrowser) {
+          console.log(`measuring the ${name}…`);
+          figures.push(...[await figure(browser, reference.origin)].flat());
+        }
+      } finally {
+        await browser.close();
       }
-    } finally {
-      await browser.close();
     }
-    console.log('measuring the throughput…');
-    figures.push(await throughput(reference));
+    if (wanted('throughput')) {
+      console.log('measuring the throughput…');
+      figures.push(await throughput(reference));
+    }
   } finally {
     await reference.stop();
     site.remove();
   }
-  console.log('measuring the scale over PostgreSQL…');
-  figures.push(await scale());
+  if (wanted('scale')) {
+    console.log('measuring the scale over PostgreSQL…');
+    figures.push(await scale());
+  }
   return figures;
 }
 
 const figures = await measure();
-const chunks = figures[0]!.data.chunks as Array<{ file: string; gzipBytes: number }>;
 console.log(`\n${table(figures)}\n`);
-console.log(`initial chunks (gzip): ${chunks.map((c) => `${c.file.replace('assets/', '')} ${(c.gzipBytes / 1024).toFixed(1)} KB`).join(', ')}`);
-writeFileSync(
-  RESULTS_FILE,
-  `${JSON.stringify({ measuredAt: new Date().toISOString(), node: process.version, cpu: cpus()[0]?.model, cpus: cpus().length, figures }, null, 2)}\n`,
-);
+const chunks = figures.find((figure) => figure.data.chunks)?.data.chunks as Array<{ file: string; gzipBytes: number }> | undefined;
+if (chunks) console.log(`initial chunks (gzip): ${chunks.map((c) => `${c.file.replace('assets/', '')} ${(c.gzipBytes / 1024).toFixed(1)} KB`).join(', ')}`);
+if (asked.length === 0) {
+  const results = { measuredAt: new Date().toISOString(), node: process.version, cpu: cpus()[0]?.model, cpus: cpus().length, figures };
+  writeFileSync(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`);
+}
 const failed = figures.filter((figure) => !figure.holds);
 if (failed.length > 0) {
   console.log(`\nbudget not held: ${failed.map((figure) => figure.figure).join('; ')}`);
