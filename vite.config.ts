@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { precompress } from './vite-plugins/precompress.ts';
 import { firstFrame } from './vite-plugins/first_frame.ts';
 import { preactAliases } from './vite-plugins/preact_aliases.ts';
+import { preloadApp } from './vite-plugins/preload_app.ts';
 import { serviceWorker } from './vite-plugins/service_worker.ts';
 
 /** A release build (`--mode release`) must talk to its results server over https. */
@@ -17,11 +18,13 @@ function checkRelease(mode: string): void {
 export default defineConfig(({ mode }) => {
   checkRelease(mode);
   return {
-    plugins: [react(), firstFrame(), serviceWorker(), precompress()],
+    plugins: [react(), firstFrame(), preloadApp(), serviceWorker(), precompress()],
     // Relative asset paths so the same build runs from the server's root and inside the Android WebView.
     base: './',
     resolve: { alias: preactAliases },
-    build: { outDir: 'dist', chunkSizeWarningLimit: 600 },
+    // One style sheet, named by index.html: the app's code runs only after the first paint, and the
+    // styles of the first frame must not wait for it.
+    build: { outDir: 'dist', chunkSizeWarningLimit: 600, cssCodeSplit: false },
     server: {
       proxy: { '/api': `http://localhost:${process.env.PORT ?? 8080}` },
     },

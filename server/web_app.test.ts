@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 
-const PAGE = '<!doctype html><title>Vorelia Plus</title><script type="module" src="./assets/index-AbCd_123.js"></script>';
+const PAGE = '<!doctype html><title>Vorelia Plus</title><style>body{color:red}</style><script type="module" src="./assets/index-AbCd_123.js"></script>';
 const SCRIPT = 'console.log("vorelia");'.repeat(20);
 const LOGO = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -47,7 +47,7 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 const decode: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (body) => body };
 
 describe('the built app', () => {
-  it('comes with its security headers and a policy that allows only its own scripts', async () => {
+  it('comes with its security headers and a policy that allows only its own scripts and the page\'s own inline styles', async () => {
     const { headers } = await app.inject({ method: 'GET', url: '/' });
     expect(headers).toMatchObject({
       'x-content-type-options': 'nosniff',
@@ -57,7 +57,7 @@ describe('the built app', () => {
     expect(String(headers['content-security-policy']).split(';')).toEqual([
       "default-src 'self'",
       "script-src 'self'",
-      "style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
+      "style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=' 'sha256-FcQqt3aNlV7AZnGV4zkQRVeCeJOxbMPnQSx258L803E='",
       "img-src 'self'",
       "connect-src 'self' https://results.example.com",
       "worker-src 'self'",

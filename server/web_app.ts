@@ -1,4 +1,5 @@
-import { realpathSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
@@ -19,6 +20,19 @@ const COMPRESSED_COPY = /\.(br|gz)$/;
 // MUI's styling (Emotion) adds empty <style> elements and fills them through the CSSOM, which no
 // policy governs: the hash of the empty text lets in exactly those, and no inline CSS.
 const EMPTY_STYLE = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='";
+
+/**
+ * The policy's names for the page's inline style sheets (the build puts the first frame's styles
+ * there): the hash of each one's text, so that exactly those run and no other inline CSS.
+ */
+export function inlineStyleHashes(html: string): string[] {
+  return [...html.matchAll(/<style>([^<]*)<\/style>/g)].map((match) => `'sha256-${createHash('sha256').update(match[1]!).digest('base64')}'`);
+}
+
+function pageStyleHashes(root: string): string[] {
+  const page = join(root, 'index.html');
+  return existsSync(page) ? inlineStyleHashes(readFileSync(page, 'utf8')) : [];
+}
 
 /** Whether the file for `pathname`, or a compressed copy of it, is reached through a link that leads out of `root`. */
 function leadsOut(realRoot: string, root: string, pathname: string): boolean {
@@ -48,7 +62,7 @@ export async function webApp(web: FastifyInstance, { root, connectOrigins }: Web
       directives: {
         defaultSrc: ["'self'"],
         scriptSrc: ["'self'"],
-        styleSrc: ["'self'", EMPTY_STYLE],
+        styleSrc: ["'self'", EMPTY_STYLE, ...pageStyleHashes(root)],
         imgSrc: ["'self'"],
         connectSrc: ["'self'", ...connectOrigins],
         workerSrc: ["'self'"],

@@ -1,29 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { createRoot, hydrateRoot } from 'react-dom/client';
-import { asFirstFrame, MyApp } from './app';
-import type { Platform } from './platform/platform';
-import { createWebAds, createWebPlatform } from './platform/platform_web';
-import { registerServiceWorker } from './platform/service_worker_registration';
-import { settings } from './platform/settings';
-import { screenFactories } from './screens';
-import { createAppServices } from './shell/app_services';
-import { preloadDatePicker } from './shell/dialogs';
-import { preloadSideDrawer } from './shell/frame';
-import { preloadVirtualList } from './ui/lazy_list';
-
-async function createPlatform(): Promise<Platform> {
-  if (!Capacitor.isNativePlatform()) return createWebPlatform(await createWebAds(settings.adsMode));
-  const { createCapacitorPlatform } = await import('./platform/platform_capacitor');
-  return createCapacitorPlatform();
-}
-
-/** Once the page has loaded and is idle: what a tap may want next, and the offline copy. */
-function whenSettled(work: () => void): void {
-  const idle = () => (window.requestIdleCallback ? window.requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 200));
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
-}
-
 /** After the browser's next paint; a hidden page, which paints nothing, goes on after a short wait. */
 function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
@@ -36,24 +10,7 @@ function afterPaint(): Promise<void> {
   });
 }
 
-const services = createAppServices(await createPlatform(), settings, screenFactories);
-const root = document.getElementById('root')!;
-const app = <MyApp services={services} />;
-if (root.hasChildNodes()) {
-  // The built page holds the first frame: it is painted before the script takes its time, taken
-  // over as it stands, and the day fills in. Being on screen, it starts its screen at once.
-  await afterPaint();
-  asFirstFrame(services, () => hydrateRoot(root, app));
-  const home = services.navigator.top;
-  home.setState();
-  void home.afterFirstFrame();
-} else {
-  createRoot(root).render(app);
-}
-
-whenSettled(() => {
-  preloadVirtualList();
-  preloadDatePicker();
-  preloadSideDrawer();
-  registerServiceWorker();
-});
+// The built page holds the first frame, and index.html has the app's code fetched meanwhile: it
+// runs once the frame is on screen, so that its start-up does not hold the frame back.
+if (document.getElementById('root')!.hasChildNodes()) await afterPaint();
+await import('./start');

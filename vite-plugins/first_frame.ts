@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { runnerImport, type Plugin } from 'vite';
 import { preactAliases } from './preact_aliases.ts';
 
@@ -15,8 +14,8 @@ const skipStyles: Plugin = {
 
 /**
  * The page's security policy refuses style attributes in its markup: each one drawn becomes a
- * class of a style sheet of its own. The app, once it has taken the frame over, sets its styles
- * through the DOM, which the policy allows.
+ * class of the page's inline style sheet, which the policy names by its hash. The app, once it
+ * has taken the frame over, sets its styles through the DOM, which the policy allows.
  */
 function stylesToClasses(markup: string): { markup: string; css: string } {
   const classes = new Map<string, string>();
@@ -30,21 +29,26 @@ function stylesToClasses(markup: string): { markup: string; css: string } {
     const withClass = / class="/.test(attributes) ? attributes.replace(/ class="/, ` class="${added} `) : `${attributes} class="${added}"`;
     return `<${name}${withClass}>`;
   });
-  // The sheet sits in assets/: the pictures' addresses, relative to the page, gain a step up.
-  const css = [...classes]
-    .map(([style, name]) => `.${name}{${style.replaceAll('&quot;', '"').replace(/url\((?!['"]?(?:\/|data:|https?:))/g, 'url(../')}}`)
-    .join('\n');
+  const css = [...classes].map(([style, name]) => `.${name}{${style.replaceAll('&quot;', '"')}}`).join('\n');
   return { markup: converted, css };
+}
+
+const STYLESHEET_LINK = /<link rel="stylesheet"[^>]*? href="\.\/(assets\/[^"]+\.css)">\s*/g;
+
+/** A sheet of assets/ as the page's own: its relative addresses lose the step up. */
+function asPageStyles(css: string): string {
+  return css.replace(/url\((['"]?)\.\.\//g, 'url($1');
 }
 
 /**
  * Draws the home screen's first frame into the built index.html, from the app's own components
- * (src/first_frame.tsx), so that the page shows it before any script has run.
+ * (src/first_frame.tsx), so that the page shows it before any script has run. The styles come
+ * inline in one <style>: a linked sheet would hold the first paint back by a round trip.
  */
 export function firstFrame(): Plugin {
   let root = '';
   let mode = 'production';
-  let frame: { markup: string; css: string; cssFile: string } | undefined;
+  let frame: { markup: string; css: string } | undefined;
   return {
     name: 'vorelia-first-frame',
     apply: 'build',
@@ -61,19 +65,23 @@ export function firstFrame(): Plugin {
         resolve: { alias: preactAliases },
         plugins: [skipStyles],
       });
-      const { markup, css } = stylesToClasses(module.renderFirstFrame());
-      frame = { markup, css, cssFile: `assets/first-frame-${createHash('sha256').update(css).digest('hex').slice(0, 8)}.css` };
-    },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: frame!.cssFile, source: frame!.css });
+      frame = stylesToClasses(module.renderFirstFrame());
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, { bundle }) {
         if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT} to draw the first frame into`);
+        const sheets: string[] = [];
+        const withoutLinks = html.replace(STYLESHEET_LINK, (_link, file: string) => {
+          const sheet = bundle?.[file];
+          if (sheet?.type !== 'asset') throw new Error(`index.html links ${file}, which the build did not make`);
+          sheets.push(asPageStyles(String(sheet.source)));
+          delete bundle![file];
+          return '';
+        });
         return {
-          html: html.replace(ROOT_ELEMENT, `<div id="root">${frame!.markup}</div>`),
-          tags: [{ tag: 'link', attrs: { rel: 'stylesheet', href: `./${frame!.cssFile}` }, injectTo: 'head' }],
+          html: withoutLinks.replace(ROOT_ELEMENT, `<div id="root">${frame!.markup}</div>`),
+          tags: [{ tag: 'style', children: [...sheets, frame!.css].join('\n'), injectTo: 'head' }],
         };
       },
     },

@@ -1,0 +1,63 @@
+import { fileURLToPath } from 'node:url';
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
+
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+const APP_START = fileURLToPath(new URL('../src/start.tsx', import.meta.url));
+// date-fns's index imports every one of its functions, also those that only the calendar uses:
+// those the app uses at start are left to the bundler, which shares them with the calendar.
+const BARRELS = /node_modules\/date-fns\//;
+
+/** `roots` and, transitively, what they import statically. */
+function withStaticImports(roots: readonly string[], importsOf: (id: string) => readonly string[] | undefined): Set<string> {
+  const found = new Set<string>();
+  const visit = (id: string) => {
+    const imports = importsOf(id);
+    if (found.has(id) || imports === undefined) return;
+    found.add(id);
+    imports.forEach(visit);
+  };
+  roots.forEach(visit);
+  return found;
+}
+
+function chunkImports(bundle: OutputBundle) {
+  return (file: string) => {
+    const chunk = bundle[file];
+    return chunk?.type === 'chunk' ? chunk.imports : undefined;
+  };
+}
+
+/**
+ * The page's entry waits for the first paint before it imports the app (src/start.tsx). All the
+ * app needs at start is one chunk, which index.html names as a modulepreload: it is fetched and
+ * compiled while the page parses, and only its running waits. One chunk, since every response
+ * that comes in before the first paint takes its turn on the page's main thread.
+ */
+export function preloadApp(): Plugin {
+  let startModules: Set<string> | undefined;
+  const inStart = (id: string, graph: ModuleGraph) => {
+    startModules ??= withStaticImports([APP_START], (module) => graph.getModuleInfo(module)?.importedIds);
+    return startModules.has(id) && !BARRELS.test(id) ? 'app' : null;
+  };
+  return {
+    name: 'vorelia-preload-app',
+    apply: 'build',
+    config: () => ({ build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: inStart, debugName: 'app' }] } } } } }),
+    buildStart() {
+      startModules = undefined;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk }): HtmlTagDescriptor[] {
+        if (!bundle || !chunk) return [];
+        const already = withStaticImports([chunk.fileName], chunkImports(bundle));
+        const app = withStaticImports(chunk.dynamicImports, chunkImports(bundle));
+        return [...app]
+          .filter((file) => !already.has(file))
+          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' }));
+      },
+    },
+  };
+}
