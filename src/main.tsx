@@ -12,5 +12,5 @@ function afterPaint(): Promise<void> {
 
 // The built page holds the first frame, and index.html has the app's code fetched meanwhile: it
 // runs once the frame is on screen, so that its start-up does not hold the frame back.
-if (document.getElementById('root')!.hasChildNodes()) await afterPaint();
-await import('./start');
+const painted = document.getElementById('root')!.hasChildNodes() ? afterPaint() : Promise.resolve();
+void painted.then(() => import('./start'));
