@@ -39,7 +39,7 @@ export function preloadApp(): Plugin {
   let startModules: Set<string> | undefined;
   const inStart = (id: string, graph: ModuleGraph) => {
     startModules ??= withStaticImports([APP_START], (module) => graph.getModuleInfo(module)?.importedIds);
-    return startModules.has(id) && !BARRELS.test(id) ? 'app' : null;
+    return startModules.has(id) && id !== APP_START && !BARRELS.test(id) ? 'app' : null;
   };
   return {
     name: 'vorelia-preload-app',
