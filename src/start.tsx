@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { asFirstFrame, MyApp } from './app';
+import { isNativeApp } from './platform/native_app';
 import type { Platform } from './platform/platform';
 import { createWebAds, createWebPlatform } from './platform/platform_web';
 import { registerServiceWorker } from './platform/service_worker_registration';
@@ -12,7 +12,7 @@ import { preloadSideDrawer } from './shell/frame';
 import { preloadVirtualList } from './ui/lazy_list';
 
 async function createPlatform(): Promise<Platform> {
-  if (!Capacitor.isNativePlatform()) return createWebPlatform(await createWebAds(settings.adsMode));
+  if (!isNativeApp()) return createWebPlatform(await createWebAds(settings.adsMode));
   const { createCapacitorPlatform } = await import('./platform/platform_capacitor');
   return createCapacitorPlatform();
 }
