@@ -95,3 +95,10 @@ test('with "?ads=fail" shows no banner and moves on at once', async ({ page }) =
   await expect(heading(page, 'Vorelia 4 Cifras')).toBeVisible();
   expect(await storedValue(page, 'lstfec')).toBeNull();
 });
+
+test('when the simulated ads cannot be loaded, the home screen still gets its cross, without ads', async ({ page }) => {
+  await page.route(/simulated_ads-[\w-]+\.js$/, (route) => route.abort());
+  await settle(page, await open(page));
+  await expect(page.getByRole('img', { name: /^Naranja arriba izquierda: \d+$/ })).toBeVisible();
+  await expect(page.locator('#banner-slot')).toHaveCSS('height', '0px');
+});

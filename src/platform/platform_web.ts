@@ -1,3 +1,4 @@
+import { loadWithRetry } from './load_with_retry';
 import { fetchText, playStorePage, type AdsSdk, type Platform, type Preferences } from './platform';
 import { settings, type AdsMode } from './settings';
 
@@ -32,8 +33,13 @@ export const noAds: AdsSdk = {
 /** The browser's ads: none, or the stand-in SDK of a `VITE_ADS=simulated` build. */
 export async function createWebAds(mode: AdsMode): Promise<AdsSdk> {
   if (mode !== 'simulated') return noAds;
-  const { createSimulatedAds } = await import('./simulated_ads');
-  return createSimulatedAds();
+  try {
+    const { createSimulatedAds } = await loadWithRetry(() => import('./simulated_ads'));
+    return createSimulatedAds();
+  } catch {
+    // As with any ad failure, the app goes on: without ads.
+    return noAds;
+  }
 }
 
 const NOTICE_MS = 2500;

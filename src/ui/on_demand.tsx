@@ -1,24 +1,8 @@
 import { Component, createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-
-const ATTEMPTS = 3;
-const PAUSE_MS = 400;
+import { loadWithRetry } from '../platform/load_with_retry';
 
 /** Told once a piece of the app could not be loaded or drawn; the app shows it to the user. */
 export const PieceFailure = createContext<(error: unknown) => void>(() => {});
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** A file that did not arrive is asked for again a few times before it counts as lost. */
-export async function loadWithRetry<T>(load: () => Promise<T>, attempts = ATTEMPTS, pauseMs = PAUSE_MS): Promise<T> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await load();
-    } catch (error) {
-      if (attempt >= attempts) throw error;
-      await pause(pauseMs);
-    }
-  }
-}
 
 /** Draws `fallback` instead of a part that throws, so the rest of the screen stays. */
 export class PieceBoundary extends Component<{ fallback?: ReactNode; onError?: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
