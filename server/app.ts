@@ -21,7 +21,7 @@ const BAD_DATE = 'ER|Fecha no valida';
 const FUTURE_DATE = 'ER|Fecha futura, aun sin resultados';
 const NO_RESULTS = 'ER|No hay resultados para esa fecha';
 
-// Answers that will never change may be kept by the phone or any proxy for a day.
+// Answers that will never change may be kept for a day by any shared cache (the app itself asks every time).
 const CACHE_A_DAY = 'public, max-age=86400, immutable';
 const CACHE_A_MINUTE = 'public, max-age=60';
 
