@@ -4,7 +4,7 @@ import { kilobytes, median, millis, type Figure } from './figure';
 import { PHONE } from './browser';
 
 const CPU_SLOWDOWN = 4;
-const RUNS = 5;
+const RUNS = 11;
 const RATIO_BUDGET = 1.6;
 const FIRST_PAINT_BUDGET = 1.3;
 const COLD_BYTES_BUDGET = 250 * 1024;
@@ -15,17 +15,22 @@ declare global {
   }
 }
 
+const CROSS_DRAWN = 'cross drawn';
+
 /**
  * Notes the time from navigation to the frame that shows eight numbers on the balls of the cross
- * (their accessible names end in digits). Both pages pay for the same observer. A text, since the
- * bundler's helpers for named functions do not exist in the page.
+ * (their accessible names end in digits), and says so on the console. Both pages pay for the same
+ * observer. A text, since the bundler's helpers for named functions do not exist in the page.
  */
 const NOTE_CROSS_DRAWN = `
   new MutationObserver((changes, observer) => {
     const balls = document.querySelectorAll('[role="group"][aria-label="Cruz"] [role="img"]');
     if ([...balls].filter((ball) => /: \\d+$/.test(ball.getAttribute('aria-label') ?? '')).length < 8) return;
     observer.disconnect();
-    requestAnimationFrame(() => (window.crossDrawnAt = performance.now()));
+    requestAnimationFrame(() => {
+      window.crossDrawnAt = performance.now();
+      console.debug('${CROSS_DRAWN}');
+    });
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
 `;
 
@@ -47,9 +52,19 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
     const devtools = await context.newCDPSession(page);
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: NOTE_CROSS_DRAWN });
+    // Waiting on the console, not with waitForFunction: that puts Playwright's own script into the
+    // page (some 50 ms to compile at this CPU), and where it lands in a load would decide the figure.
+    const drawn = page.waitForEvent('console', { predicate: (message) => message.text() === CROSS_DRAWN, timeout: 60_000 });
     await page.goto(url);
-    await page.waitForFunction(() => window.crossDrawnAt !== undefined && document.readyState === 'complete', null, { timeout: 60_000 });
-    return await page.evaluate(() => {
+    await drawn;
+    return await page.evaluate(async () => {
+      // The paint entry is queued once the frame is presented, which may come after the cross is drawn.
+      const firstPaintMs = await new Promise<number>((resolve) =>
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true }),
+      );
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const cross = resources.find((entry) => entry.name.includes('getsurtalvo'));
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
@@ -57,7 +72,7 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
       const homeScreen = resources.filter((entry) => entry.startTime < navigation.loadEventEnd || entry === cross);
       return {
         drawnMs: window.crossDrawnAt!,
-        firstPaintMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        firstPaintMs,
         bytes: navigation.transferSize + homeScreen.reduce((sum, entry) => sum + entry.transferSize, 0),
         requestSentMs: cross?.startTime ?? NaN,
         answerInMs: cross?.responseEnd ?? NaN,
