@@ -17,8 +17,11 @@ function checkRelease(mode: string): void {
 
 export default defineConfig(({ mode }) => {
   checkRelease(mode);
+  // The Android app reads its files from the APK, never through the results server: the copies
+  // that the server sends compressed would only make the APK larger.
+  const forAndroid = process.env.BUILD_TARGET === 'android';
   return {
-    plugins: [react(), firstFrame(), preloadApp(), serviceWorker(), precompress()],
+    plugins: [react(), firstFrame(), preloadApp(), serviceWorker(), ...(forAndroid ? [] : [precompress()])],
     // Relative asset paths so the same build runs from the server's root and inside the Android WebView.
     base: './',
     resolve: { alias: preactAliases },
