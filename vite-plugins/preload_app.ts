@@ -30,10 +30,17 @@ function chunkImports(bundle: OutputBundle) {
 }
 
 /**
+ * V8's compile hint: compile every function of the file while it streams in, off the main thread,
+ * instead of each one on the main thread at its first call. All of the app's start runs at once.
+ */
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+
+/**
  * The page's entry waits for the first paint before it imports the app (src/start.tsx). All the
  * app needs at start is one chunk, which index.html names as a modulepreload: it is fetched and
  * compiled while the page parses, and only its running waits. One chunk, since every response
- * that comes in before the first paint takes its turn on the page's main thread.
+ * that comes in before the first paint takes its turn on the page's main thread; and compiled
+ * whole, since the start calls most of it.
  */
 export function preloadApp(): Plugin {
   let startModules: Set<string> | undefined;
@@ -47,6 +54,18 @@ export function preloadApp(): Plugin {
     config: () => ({ build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: inStart, debugName: 'app' }] } } } } }),
     buildStart() {
       startModules = undefined;
+    },
+    generateBundle: {
+      // After Vite's own last changes to the chunks' code.
+      order: 'post',
+      handler(_options, bundle) {
+        const start = Object.values(bundle).find((file) => file.type === 'chunk' && file.facadeModuleId === APP_START);
+        if (!start) return;
+        for (const file of withStaticImports([start.fileName], chunkImports(bundle))) {
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk') chunk.code = EAGER_COMPILE + chunk.code;
+        }
+      },
     },
     transformIndexHtml: {
       order: 'post',
