@@ -8,6 +8,9 @@ const APP_START = fileURLToPath(new URL('../src/start.tsx', import.meta.url));
 // date-fns's index imports every one of its functions, also those that only the calendar uses:
 // those the app uses at start are left to the bundler, which shares them with the calendar.
 const BARRELS = /node_modules\/date-fns\//;
+// Vite's helper for dynamic imports, which the page's entry imports too: in the app's chunk it would
+// have the entry wait for all of the app to run, before the first paint.
+const PRELOAD_HELPER = /vite\/preload-helper/;
 
 /** `roots` and, transitively, what they import statically. */
 function withStaticImports(roots: readonly string[], importsOf: (id: string) => readonly string[] | undefined): Set<string> {
@@ -51,7 +54,7 @@ export function preloadApp(): Plugin {
   return {
     name: 'vorelia-preload-app',
     apply: 'build',
-    config: () => ({ build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: inStart, debugName: 'app' }] } } } } }),
+    config: () => ({ build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'preload-helper', test: PRELOAD_HELPER, priority: 1 }, { name: inStart, debugName: 'app' }] } } } } }),
     buildStart() {
       startModules = undefined;
     },
