@@ -1,4 +1,6 @@
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
@@ -11,9 +13,22 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
+const TASKSET = '/usr/bin/taskset';
+
+/**
+ * Every server is held on the same core, the machine's last, where there are cores to spare: left
+ * to the kernel, a server that happens to share a core with the load tool's threads answers some
+ * 20 % fewer requests, and where each one lands would decide the figure. They take turns on it.
+ */
+function onServerCore(command: string[]): string[] {
+  const count = cpus().length;
+  return count >= 4 && existsSync(TASKSET) ? [TASKSET, '-c', String(count - 1), ...command] : command;
+}
+
 // Each server runs in its own process, so the load tool and the browser driver never share its event loop.
 function startServer(script: string, env: Record<string, string> = {}): Promise<RunningServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))], {
+  const [command, ...args] = onServerCore([process.execPath, '--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))]);
+  const child = spawn(command!, args, {
     env: { ...process.env, ...env },
     stdio: ['pipe', 'pipe', 'inherit'],
   });
