@@ -26,8 +26,8 @@ function onServerCore(command: string[]): string[] {
 }
 
 // Each server runs in its own process, so the load tool and the browser driver never share its event loop.
-function startServer(script: string, env: Record<string, string> = {}): Promise<RunningServer> {
-  const [command, ...args] = onServerCore([process.execPath, '--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))]);
+function startServer(script: string, env: Record<string, string> = {}, nodeFlags: string[] = []): Promise<RunningServer> {
+  const [command, ...args] = onServerCore([process.execPath, ...nodeFlags, '--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))]);
   const child = spawn(command!, args, {
     env: { ...process.env, ...env },
     stdio: ['pipe', 'pipe', 'inherit'],
@@ -46,6 +46,9 @@ function startServer(script: string, env: Record<string, string> = {}): Promise<
   });
 }
 
-/** The reference server on a throwaway data folder, serving `site`. */
-export const startReferenceServer = (site: string) => startServer('./serve_reference.ts', { SITE_DIR: site });
+/**
+ * The reference server on a throwaway data folder, serving `site`, with the Node flag of `npm start`
+ * (see the README: an idle server's heap is left as it is).
+ */
+export const startReferenceServer = (site: string) => startServer('./serve_reference.ts', { SITE_DIR: site }, ['--no-memory-reducer']);
 export const startBareServer = () => startServer('./serve_bare.ts');
