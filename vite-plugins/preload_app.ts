@@ -34,13 +34,14 @@ function chunkImports(bundle: OutputBundle) {
 
 /**
  * V8's compile hint: compile every function of the file while it streams in, off the main thread,
- * instead of each one on the main thread at its first call. All of the app's start runs at once.
+ * instead of each one on the main thread at its first call.
  */
 const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * The page's entry waits for the first paint before it imports the app (src/start.tsx). All the
- * app needs at start is one chunk, which index.html names as a modulepreload: it is fetched and
+ * app needs at start is one chunk (beside the bundler's small runtime and Vite's import helper),
+ * which index.html names as a modulepreload: it is fetched and
  * compiled while the page parses, and only its running waits. One chunk, since every response
  * that comes in before the first paint takes its turn on the page's main thread; and compiled
  * whole, since the start calls most of it.
