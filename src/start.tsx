@@ -28,12 +28,13 @@ const services = createAppServices(await createPlatform(), settings, screenFacto
 const root = document.getElementById('root')!;
 const app = <MyApp services={services} />;
 if (root.hasChildNodes()) {
-  // The built page holds the first frame, already on screen: it is taken over as it stands, the
-  // day fills in, and its screen starts at once.
-  asFirstFrame(services, () => hydrateRoot(root, app));
+  // The built page holds the home screen's first frame, already on screen: its screen starts at
+  // once, so that the request leaves before the frame is taken over (with the wait dialog, which
+  // the takeover adds) and the day filled in.
   const home = services.navigator.top;
+  await home.afterFirstFrame();
+  asFirstFrame(services, () => hydrateRoot(root, app));
   home.setState();
-  void home.afterFirstFrame();
 } else {
   createRoot(root).render(app);
 }
