@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { BASELINE_PAGE } from './build';
+import { BASELINE_PAGE, FRAME_FLOOR_PAGE } from './build';
 import { kilobytes, median, millis, type Figure } from './figure';
 import { PHONE } from './browser';
 
@@ -86,28 +86,32 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
 /**
  * The home screen against a bare page that shows its title, fetches the same endpoint from the
  * same origin and writes the numbers: when the cross is drawn, when the first paint comes, and
- * how many bytes a cold load moves.
+ * how many bytes a cold load moves. Beside them, the frame floor: the home screen's own first
+ * frame with the least script instead of the app's, which no app drawing that frame can beat.
  */
 export async function homeCross(browser: Browser, origin: string): Promise<Figure[]> {
   const app: Load[] = [];
+  const floor: Load[] = [];
   const bare: Load[] = [];
   for (let run = 0; run < RUNS; run++) {
     app.push(await coldLoad(browser, `${origin}/`));
+    floor.push(await coldLoad(browser, `${origin}/${FRAME_FLOOR_PAGE}`));
     bare.push(await coldLoad(browser, `${origin}/${BASELINE_PAGE}`));
   }
-  const appMs = median(app.map((load) => load.drawnMs));
-  const bareMs = median(bare.map((load) => load.drawnMs));
+  const drawn = (loads: Load[]) => median(loads.map((load) => load.drawnMs));
+  const painted = (loads: Load[]) => median(loads.map((load) => load.firstPaintMs));
+  const [appMs, floorMs, bareMs] = [app, floor, bare].map(drawn) as [number, number, number];
+  const [appPaintMs, floorPaintMs, barePaintMs] = [app, floor, bare].map(painted) as [number, number, number];
   const ratio = appMs / bareMs;
-  const appPaintMs = median(app.map((load) => load.firstPaintMs));
-  const barePaintMs = median(bare.map((load) => load.firstPaintMs));
   const paintRatio = appPaintMs / barePaintMs;
   const bytes = median(app.map((load) => load.bytes));
   const conditions = `cold, CPU ${CPU_SLOWDOWN}× slower (median of ${RUNS})`;
+  const besideFloor = (floorValue: number, bareValue: number) => `; frame floor: ${millis(floorValue)} (${(floorValue / bareValue).toFixed(2)} ×)`;
   return [
     {
       figure: `home cross on screen, ${conditions}`,
       measured: `${millis(appMs)} (${ratio.toFixed(2)} ×)`,
-      baseline: `bare page: ${millis(bareMs)}`,
+      baseline: `bare page: ${millis(bareMs)}${besideFloor(floorMs, bareMs)}`,
       budget: `≤ ${RATIO_BUDGET} × baseline`,
       holds: ratio <= RATIO_BUDGET,
       data: {
@@ -116,19 +120,23 @@ export async function homeCross(browser: Browser, origin: string): Promise<Figur
         appMs,
         baselineMs: bareMs,
         ratio,
+        frameFloorMs: floorMs,
+        frameFloorRatio: floorMs / bareMs,
         appRequestSentMs: median(app.map((load) => load.requestSentMs)),
+        frameFloorRequestSentMs: median(floor.map((load) => load.requestSentMs)),
         baselineRequestSentMs: median(bare.map((load) => load.requestSentMs)),
         appLoads: app,
+        frameFloorLoads: floor,
         baselineLoads: bare,
       },
     },
     {
       figure: `home screen's first paint, ${conditions}`,
       measured: `${millis(appPaintMs)} (${paintRatio.toFixed(2)} ×)`,
-      baseline: `bare page: ${millis(barePaintMs)}`,
+      baseline: `bare page: ${millis(barePaintMs)}${besideFloor(floorPaintMs, barePaintMs)}`,
       budget: `≤ ${FIRST_PAINT_BUDGET} × baseline`,
       holds: paintRatio <= FIRST_PAINT_BUDGET,
-      data: { appMs: appPaintMs, baselineMs: barePaintMs, ratio: paintRatio },
+      data: { appMs: appPaintMs, baselineMs: barePaintMs, ratio: paintRatio, frameFloorMs: floorPaintMs, frameFloorRatio: floorPaintMs / barePaintMs },
     },
     {
       figure: 'bytes of a cold load of the home screen (page, scripts, styles, pictures, the answer)',
