@@ -19,19 +19,27 @@ const CROSS_DRAWN = 'cross drawn';
 
 /**
  * Notes the time from navigation to the frame that shows eight numbers on the balls of the cross
- * (their accessible names end in digits), and says so on the console. Both pages pay for the same
- * observer. A text, since the bundler's helpers for named functions do not exist in the page.
+ * (their accessible names end in digits), and says so on the console. It watches from the end of
+ * parsing, once every page has its balls (looking once at once, should the numbers be there by
+ * then): watching the parser too would cost a page the more, the more markup it has. All pages
+ * pay for the same observer. A text, since the bundler's helpers for named functions do not
+ * exist in the page.
  */
 const NOTE_CROSS_DRAWN = `
-  new MutationObserver((changes, observer) => {
-    const balls = document.querySelectorAll('[role="group"][aria-label="Cruz"] [role="img"]');
-    if ([...balls].filter((ball) => /: \\d+$/.test(ball.getAttribute('aria-label') ?? '')).length < 8) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
+  document.addEventListener('DOMContentLoaded', () => {
+    const drawn = () => [...document.querySelectorAll('[role="group"][aria-label="Cruz"] [role="img"]')]
+      .filter((ball) => /: \\d+$/.test(ball.getAttribute('aria-label') ?? '')).length >= 8;
+    const note = () => requestAnimationFrame(() => {
       window.crossDrawnAt = performance.now();
       console.debug('${CROSS_DRAWN}');
     });
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+    if (drawn()) return note();
+    new MutationObserver((changes, observer) => {
+      if (!drawn()) return;
+      observer.disconnect();
+      note();
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+  }, { once: true });
 `;
 
 interface Load {
