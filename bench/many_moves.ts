@@ -54,6 +54,9 @@ export async function manyMoves(browser: Browser, origin: string): Promise<Figur
     const devtools = await context.newCDPSession(page);
     await page.goto(`${origin}/`);
     await settled(page, 'Vorelia 2 Cifras', () => answers === 1);
+    // Once the page is idle it fetches ahead what a tap may want next (and its offline copy): the
+    // first screen is weighed with those in, as every later screen is.
+    await page.waitForLoadState('networkidle');
     const firstScreen = await heapAfterCollection(devtools);
 
     const started = Date.now();
