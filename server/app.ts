@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { answerClientError, errorStatus, errorText, NO_CACHE, sendText } from './answers';
+import { answerClientError, errorStatus, errorText, NO_CACHE, sendKeptText, sendText } from './answers';
 import { crossAnswer } from './cross';
 import { formatDay, parseQueryDay } from './dates';
 import { dayResults } from './results';
@@ -29,8 +29,8 @@ const CACHE_A_MINUTE = 'public, max-age=60';
 // bound keeps made-up dates from growing the table without end.
 const CROSS_CACHE_SIZE = 4096;
 
-function crossAnswerCache(): (text: unknown) => string | undefined {
-  const answers = new Map<string, string>();
+function crossAnswerCache(): (text: unknown) => Buffer | undefined {
+  const answers = new Map<string, Buffer>();
   return (text) => {
     if (typeof text !== 'string') return undefined;
     const known = answers.get(text);
@@ -38,7 +38,7 @@ function crossAnswerCache(): (text: unknown) => string | undefined {
     const day = parseQueryDay(text);
     if (!day) return undefined;
     if (answers.size >= CROSS_CACHE_SIZE) answers.clear();
-    const answer = crossAnswer(day);
+    const answer = Buffer.from(crossAnswer(day));
     answers.set(text, answer);
     return answer;
   };
@@ -65,7 +65,8 @@ export function buildServer({ store, now, distDir, appServerOrigin }: ServerOpti
   const crossFor = crossAnswerCache();
   app.get<{ Querystring: Record<string, unknown> }>('/api/getsurtalvo.php', (request, reply) => {
     const answer = crossFor(request.query.f);
-    return answer ? sendText(reply, answer, CACHE_A_DAY) : sendText(reply, BAD_DATE, NO_CACHE);
+    if (!answer) return sendText(reply, BAD_DATE, NO_CACHE);
+    sendKeptText(reply, answer, CACHE_A_DAY);
   });
 
   app.get<{ Querystring: Record<string, unknown> }>('/api/getbrendamix.php', async (request, reply) => {
