@@ -3,7 +3,7 @@ import { median, type Figure } from './figure';
 import { CROSS_PATH, startBareServer, type RunningServer } from './servers';
 
 const CONNECTIONS = 100;
-const ROUNDS = 10;
+const ROUNDS = 20;
 const ROUND_SECONDS = 1;
 const SHARE_BUDGET = 0.8;
 
