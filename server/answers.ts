@@ -6,21 +6,10 @@ export const NO_CACHE = 'no-store';
 
 const PLAIN_TEXT = 'text/plain; charset=utf-8';
 
-const textHeaders = (cacheControl: string) => ({ 'content-type': PLAIN_TEXT, 'access-control-allow-origin': '*', 'cache-control': cacheControl });
+export const textHeaders = (cacheControl: string) => ({ 'content-type': PLAIN_TEXT, 'access-control-allow-origin': '*', 'cache-control': cacheControl });
 
 export function sendText(reply: FastifyReply, body: string, cacheControl: string): FastifyReply {
   return reply.headers(textHeaders(cacheControl)).send(body);
-}
-
-/**
- * `sendText`'s 200 answer, written straight to the connection: for an answer made once and sent
- * again and again, where Fastify's own sending (shared with the app's files and every other
- * answer) is most of the cost. The answer and its headers are the same.
- */
-export function sendKeptText(reply: FastifyReply, body: Buffer, cacheControl: string): void {
-  reply.hijack();
-  reply.raw.writeHead(200, { ...textHeaders(cacheControl), 'content-length': body.length });
-  reply.raw.end(body);
 }
 
 // Fixed texts: an answer never repeats any part of the request.

@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { answerClientError, errorStatus, errorText, NO_CACHE, sendKeptText, sendText } from './answers';
+import { answerClientError, errorStatus, errorText, NO_CACHE, sendText } from './answers';
 import { crossAnswer } from './cross';
 import { formatDay, parseQueryDay } from './dates';
+import { KeptAnswers } from './kept_answers';
 import { dayResults } from './results';
 import type { Store } from './store';
 import { webApp } from './web_app';
@@ -25,24 +26,8 @@ const NO_RESULTS = 'ER|No hay resultados para esa fecha';
 const CACHE_A_DAY = 'public, max-age=86400, immutable';
 const CACHE_A_MINUTE = 'public, max-age=60';
 
-// A cross never changes and the phones ask for the same few days, so answers are kept; the
-// bound keeps made-up dates from growing the table without end.
-const CROSS_CACHE_SIZE = 4096;
-
-function crossAnswerCache(): (text: unknown) => Buffer | undefined {
-  const answers = new Map<string, Buffer>();
-  return (text) => {
-    if (typeof text !== 'string') return undefined;
-    const known = answers.get(text);
-    if (known !== undefined) return known;
-    const day = parseQueryDay(text);
-    if (!day) return undefined;
-    if (answers.size >= CROSS_CACHE_SIZE) answers.clear();
-    const answer = Buffer.from(crossAnswer(day));
-    answers.set(text, answer);
-    return answer;
-  };
-}
+// A cross never changes and the phones ask for the same few days: each address's answer is kept.
+const KEPT_CROSSES = 4096;
 
 export function buildServer({ store, now, distDir, appServerOrigin }: ServerOptions): FastifyInstance {
   const sendError = (error: { statusCode?: number }, reply: FastifyReply) => {
@@ -50,7 +35,9 @@ export function buildServer({ store, now, distDir, appServerOrigin }: ServerOpti
     if (status === 500) console.error(error);
     return sendText(reply.code(status), errorText(status), NO_CACHE);
   };
+  const keptCrosses = new KeptAnswers(KEPT_CROSSES);
   const app = Fastify({
+    serverFactory: (handler, options) => keptCrosses.serverFor(handler, options),
     logger: false,
     frameworkErrors: (error, _request, reply) => sendError(error, reply),
     clientErrorHandler: answerClientError,
@@ -62,11 +49,12 @@ export function buildServer({ store, now, distDir, appServerOrigin }: ServerOpti
     return sendText(reply.code(404), errorText(404), NO_CACHE);
   });
 
-  const crossFor = crossAnswerCache();
   app.get<{ Querystring: Record<string, unknown> }>('/api/getsurtalvo.php', (request, reply) => {
-    const answer = crossFor(request.query.f);
-    if (!answer) return sendText(reply, BAD_DATE, NO_CACHE);
-    sendKeptText(reply, answer, CACHE_A_DAY);
+    const day = parseQueryDay(request.query.f);
+    if (!day) return sendText(reply, BAD_DATE, NO_CACHE);
+    const answer = crossAnswer(day);
+    keptCrosses.keep(request.url, answer, CACHE_A_DAY);
+    return sendText(reply, answer, CACHE_A_DAY);
   });
 
   app.get<{ Querystring: Record<string, unknown> }>('/api/getbrendamix.php', async (request, reply) => {

@@ -1,5 +1,7 @@
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { eachDayOfInterval } from 'date-fns';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { crossAnswer } from './cross';
 
@@ -57,5 +59,48 @@ describe('cross endpoint', () => {
     expect(body).toBe('ER|Fecha no valida');
     expect(headers['cache-control']).toBe('no-store');
     expect(headers['access-control-allow-origin']).toBe('*');
+  });
+});
+
+describe('cross endpoint over a real connection', () => {
+  const server = buildServer({ store: { latestDraws: async () => [] }, now: () => new Date(2024, 2, 5, 12, 0) });
+  let port = 0;
+  beforeAll(async () => {
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    port = (server.server.address() as AddressInfo).port;
+  });
+  afterAll(() => server.close());
+
+  // Everything of the answer but its date, as it came over the wire.
+  function ask(method: string, path: string): Promise<{ status: number; headers: string[]; body: string }> {
+    return new Promise((resolve, reject) => {
+      const sent = httpRequest({ host: '127.0.0.1', port, method, path }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const headers = response.rawHeaders.flatMap((value, i, all) => (i % 2 === 0 && value !== 'Date' ? [`${value}: ${all[i + 1]}`] : []));
+          resolve({ status: response.statusCode!, headers, body: Buffer.concat(chunks).toString() });
+        });
+      });
+      sent.on('error', reject).end();
+    });
+  }
+
+  it('answers a repeated address with the same bytes and headers as the first time, HEAD alike', async () => {
+    const path = '/api/getsurtalvo.php?f=2024-03-05&v=1';
+    const first = await ask('GET', path);
+    expect(first.status).toBe(200);
+    expect(await ask('GET', path)).toEqual(first);
+    expect(await ask('HEAD', path)).toEqual({ ...first, body: '' });
+    expect(await ask('GET', '/api/getsurtalvo.php?v=1&f=2024-3-5')).toEqual(first);
+  });
+
+  it('keeps no error answer, and a kept address still refuses other methods', async () => {
+    const path = '/api/getsurtalvo.php?f=2024-02-30&v=1';
+    expect((await ask('GET', path)).body).toBe('ER|Fecha no valida');
+    expect((await ask('GET', path)).body).toBe('ER|Fecha no valida');
+    await ask('GET', '/api/getsurtalvo.php?f=2024-03-06&v=1');
+    const posted = await ask('POST', '/api/getsurtalvo.php?f=2024-03-06&v=1');
+    expect([posted.status, posted.body]).toEqual([405, 'ER|Metodo no permitido']);
   });
 });
