@@ -28,9 +28,9 @@ const services = createAppServices(await createPlatform(), settings, screenFacto
 const root = document.getElementById('root')!;
 const app = <MyApp services={services} />;
 if (root.hasChildNodes()) {
-  // The built page holds the home screen's first frame, already on screen: its screen starts at
-  // once, so that the request leaves before the frame is taken over (with the wait dialog, which
-  // the takeover adds) and the day filled in.
+  // The built page holds the home screen's first frame, already on screen. Its screen starts
+  // first, so that the request is on its way while the frame is taken over; the takeover draws
+  // the wait dialog and fills in the day.
   const home = services.navigator.top;
   await home.afterFirstFrame();
   asFirstFrame(services, () => hydrateRoot(root, app));
