@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { NO_CONNECTION, UNEXPECTED_DATA } from '../answers/answer';
 import { _CruzState } from './cruz';
-import { ok, type FakeAnswer } from '../testing/fake_platform';
+import type { HttpAnswer } from '../platform/platform';
+import { heldAnswer, ok, type FakeAnswer } from '../testing/fake_platform';
 import { makeCrossAnswer, makeDeps, shownDialogs } from '../testing/screens';
 
 function balls(state: _CruzState) {
@@ -65,17 +66,37 @@ describe('the two-digit screen fetch', () => {
 
   it('closes only its own wait dialog, even when something else closed it first', async () => {
     const deps = makeDeps();
-    let answer!: (value: { status: number; body: string }) => void;
-    deps.platform.answer(() => new Promise((resolve) => (answer = resolve)));
+    const held = heldAnswer();
+    deps.platform.answer(held.answer);
     const state = new _CruzState(deps);
     const fetching = state.getResultadoLoteria();
     expect(shownDialogs(deps.dialogs)).toEqual(['wait']);
     deps.dialogs.dismissTop();
     const other = deps.dialogs.show({ kind: 'message', title: 'Otro', message: 'sigue' });
-    answer(ok(makeCrossAnswer()));
+    held.send(ok(makeCrossAnswer()));
     await fetching;
     expect(other.isOpen).toBe(true);
     expect(state.orangeTopLeft).toBe('01');
+  });
+
+  it.each<[string, HttpAnswer | Error]>([
+    ['a good answer', ok(makeCrossAnswer({ orange: '91;92;93;94' }))],
+    ['an error answer', ok('ER|No hay cruz para esa fecha')],
+    ['a lost connection', new TypeError('Failed to fetch')],
+  ])('drops %s to an older request that comes back after the newer day\'s answer', async (_case, late) => {
+    const deps = makeDeps();
+    const [older, newer] = [heldAnswer(), heldAnswer()];
+    deps.platform.answer(older.answer, newer.answer);
+    const state = new _CruzState(deps);
+    const first = state.getResultadoLoteria();
+    deps.dialogs.dismissTop();
+    state.queryDate = '2024-03-01';
+    const second = state.getResultadoLoteria();
+    newer.send(ok(makeCrossAnswer()));
+    await second;
+    older.send(late);
+    await first;
+    expect([balls(state).orange, shownDialogs(deps.dialogs)]).toEqual([['01', '02', '03', '04'], []]);
   });
 });
 

@@ -1,9 +1,10 @@
 import { render, screen, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
+import { preloadVirtualList } from '../ui/lazy_list';
 import { NO_CONNECTION, UNEXPECTED_DATA } from '../answers/answer';
 import type { ResultPremios } from '../answers/arrls_result_premios';
 import { Premios, _PremiosState } from './premios';
-import { ok, type FakeAnswer } from '../testing/fake_platform';
+import { heldAnswer, ok, type FakeAnswer } from '../testing/fake_platform';
 import { makeDeps, shownDialogs } from '../testing/screens';
 
 const names = (state: _PremiosState) => state.listaPremios.map((record) => record.loteria);
@@ -67,6 +68,20 @@ describe('the results screen fetch', () => {
     expect(names(state)).toEqual(['A', 'B']);
   });
 
+  it('appends only the records of a chosen day when the first fetch comes back after it', async () => {
+    const { deps, state, dialogs } = premiosScreen();
+    const [first, chosen] = [heldAnswer(), heldAnswer()];
+    deps.platform.answer(first.answer, chosen.answer);
+    const starting = state.getResultadoLoteria(0);
+    deps.dialogs.dismissTop();
+    const refetching = state.getResultadoLoteria(1);
+    chosen.send(ok('OK|B;2024-03-01;4;5;6'));
+    await refetching;
+    first.send(ok('OK|A;2024-03-05;1;2;3'));
+    await starting;
+    expect([names(state), dialogs()]).toEqual([['B'], []]);
+  });
+
   describe.each([
     [0, ['A']],
     [1, []],
@@ -99,8 +114,8 @@ describe('Premios', () => {
       { loteria: 'La Golondrina', premio1: '44', premio2: '07', premio3: '21', fecha: '05/03/2024', esHoy: true },
       { loteria: 'Cuatro Vientos -No hay sorteo', premio1: '--', premio2: '--', premio3: '--', fecha: '', esHoy: false },
     ];
+    await preloadVirtualList();
     render(<Premios state={state} />);
-    await screen.findAllByRole('listitem');
     const rows = within(screen.getByRole('list', { name: 'Resultados' })).getAllByRole('listitem');
     expect(rows.map((row) => row.getAttribute('aria-label'))).toEqual(['La Golondrina, 05/03/2024', 'Cuatro Vientos -No hay sorteo']);
     const balls = rows.map((row) =>

@@ -33,6 +33,8 @@ export abstract class ScreenState extends AdScreenState {
 
   isDrawerOpen = false;
   private started = false;
+  /** Counts the fetches started; only the answer of the last one is applied. */
+  private fetches = 0;
 
   constructor(deps: ScreenDeps) {
     super(deps);
@@ -107,6 +109,7 @@ export abstract class ScreenState extends AdScreenState {
 
   /** The fetch flow every screen runs: wait dialog, one GET, the answer's tests, a redraw. */
   protected async runFetch<T>(request: FetchRequest<T>): Promise<void> {
+    const fetch = ++this.fetches;
     const wait = this.showLoaderDialog();
     request.beforeRequest?.();
     let answer: HttpAnswer | null;
@@ -119,6 +122,9 @@ export abstract class ScreenState extends AdScreenState {
       answer = null;
     }
     wait.close();
+    // Once its wait dialog has been dismissed a newer day may have been asked for: an older
+    // answer that comes back after it, good or bad, would overwrite that day or mix with it.
+    if (fetch !== this.fetches) return;
     if (answer === null) this.showAlertDialog(NO_CONNECTION);
     else if (answer.status === 200) this.takeAnswer(request, answer.body);
     this.setState();
