@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, describe } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe } from 'vitest';
 import { openStore, type StoreSettings } from './open_store';
 import type { NewLottery, Numbers, Store } from './store';
 import { postgresBinDir, startThrowawayPostgres, type ThrowawayPostgres } from './throwaway_postgres';
@@ -35,11 +35,14 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0)) await cleanup();
 });
 
-// One cluster per test file, started by its first test that needs it; each store gets a database of its own.
+// One cluster per test file, started before its first case that needs it; each store gets a database of its own.
 let cluster: Promise<ThrowawayPostgres> | undefined;
+const startCluster = (bin: string) => (cluster ??= startThrowawayPostgres(bin));
 afterAll(async () => {
   await (await cluster)?.remove();
 });
+// initdb and the first start take some seconds, many more on a busy machine: more than a case may.
+const CLUSTER_START_MS = 120_000;
 
 function testStores(kind: TestStores['kind'], freshSettings: () => Promise<StoreSettings>): TestStores {
   const tempStore = async (settings?: StoreSettings) => {
@@ -73,14 +76,16 @@ export const sqliteStores = testStores('SQLite', async () => ({ dataDir: join(te
 
 export const postgresStores = testStores('PostgreSQL', async () => {
   if (binDir === undefined) throw new Error('PostgreSQL is not installed');
-  cluster ??= startThrowawayPostgres(binDir);
-  return { dataDir: 'unused', databaseUrl: await (await cluster).createDatabase() };
+  return { dataDir: 'unused', databaseUrl: await (await startCluster(binDir)).createDatabase() };
 });
 
 /** The same cases against each store; those of PostgreSQL say they are skipped where it is not installed. */
 export function describeEachStore(title: string, cases: (stores: TestStores) => void): void {
   describe(`${title} (SQLite)`, () => cases(sqliteStores));
   const postgres = binDir === undefined ? 'PostgreSQL: skipped, not installed' : 'PostgreSQL';
-  describe.skipIf(binDir === undefined)(`${title} (${postgres})`, () => cases(postgresStores));
+  describe.skipIf(binDir === undefined)(`${title} (${postgres})`, () => {
+    beforeAll(async () => void (await startCluster(binDir!)), CLUSTER_START_MS);
+    cases(postgresStores);
+  });
 }
 

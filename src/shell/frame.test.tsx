@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
+import { preloadVirtualList } from '../ui/lazy_list';
 import { Cruz, _CruzState } from '../crosses/cruz';
 import { makeDeps } from '../testing/screens';
 import { Barramenu } from './wdg_menu_buttom';
@@ -49,9 +50,9 @@ describe('Cruz', () => {
   it('shows the chosen list as a row of balls', async () => {
     const state = new _CruzState(makeDeps());
     state.orangeCombinations = '12;34';
+    await preloadVirtualList();
     render(<Cruz state={state} />);
     fireEvent.click(screen.getByRole('button', { name: /comb\. naranja/i }));
-    await screen.findAllByRole('listitem');
     const row = screen.getByRole('list', { name: 'Combinaciones naranjas' });
     expect(within(row).getAllByRole('img').map((ball) => ball.getAttribute('aria-label'))).toEqual(['Naranja 1: 12', 'Naranja 2: 34']);
   });

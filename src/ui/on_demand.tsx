@@ -24,8 +24,8 @@ export class PieceBoundary extends Component<{ fallback?: ReactNode; onError?: (
 
 export interface OnDemand<P> {
   (props: P & { fallback?: ReactNode; onFail?: () => void }): ReactNode;
-  /** Fetches the piece ahead of its first use; a failure is left for that use to retry. */
-  preload(): void;
+  /** Fetches the piece ahead of its first use; settles once it is in or lost, a loss left for that use to retry. */
+  preload(): Promise<void>;
 }
 
 /**
@@ -70,6 +70,9 @@ export function onDemand<P extends object>(load: () => Promise<{ default: Compon
       </PieceBoundary>
     );
   }
-  Piece.preload = () => void fetchPiece().catch(() => {});
+  Piece.preload = () => fetchPiece().then(
+    () => {},
+    () => {},
+  );
   return Piece;
 }
