@@ -11,7 +11,7 @@ const server = createServer((_request, response) => {
   response.writeHead(200, {
     'content-type': 'text/plain; charset=utf-8',
     'access-control-allow-origin': '*',
-    'cache-control': 'public, max-age=86400, immutable',
+    'cache-control': 'public, max-age=0, s-maxage=86400',
     'content-length': body.length,
   });
   response.end(body);

@@ -102,20 +102,37 @@ test('with site storage blocked the home screen still fetches its cross', async 
   expect(errors).toEqual([]);
 });
 
-test('a second visit asks the server again instead of the browser cache', async ({ page }) => {
-  // A past day, which the server marks as cacheable for a day.
+test('the app sends plain GETs, and a second ask for a day reaches the server instead of the browser cache', async ({ page }) => {
+  // A past day, which shared caches may keep for a day.
   await page.clock.setFixedTime(new Date(2024, 11, 19, 10, 0, 0));
   const network = await page.context().newCDPSession(page);
   await network.send('Network.enable');
+  const asked = new Map<string, string>();
   const fromCache: string[] = [];
+  network.on('Network.requestWillBeSent', ({ requestId, request }) => asked.set(requestId, request.url));
+  network.on('Network.requestServedFromCache', ({ requestId }) => {
+    const url = asked.get(requestId);
+    if (url?.includes('/api/')) fromCache.push(url);
+  });
   network.on('Network.responseReceived', ({ response }) => {
     const cached = response.fromDiskCache || response.fromPrefetchCache || response.fromServiceWorker;
     if (cached && response.url.includes('/api/')) fromCache.push(response.url);
   });
-  for (let visit = 0; visit < 2; visit++) {
+  const sent: Record<string, string>[] = [];
+  const ask = async (action: () => Promise<unknown>) => {
     const answered = page.waitForResponse(/getsurtalvo\.php\?f=2024-12-19/);
-    await page.goto('/');
-    expect((await answered).headers()['cache-control']).toMatch(/max-age/);
-  }
+    await action();
+    const response = await answered;
+    sent.push(await response.request().allHeaders());
+    expect(response.headers()['cache-control']).toBe('public, max-age=0, s-maxage=86400');
+    await expect(page.getByRole('dialog')).toBeHidden();
+  };
+  await ask(() => page.goto('/'));
+  await ask(() => page.goto('/'));
+  await ask(async () => {
+    await page.getByRole('button', { name: 'Elegir fecha' }).click();
+    await page.getByRole('dialog', { name: 'Calendario' }).getByRole('button', { name: 'OK' }).click();
+  });
   expect(fromCache).toEqual([]);
+  for (const headers of sent) expect([headers['cache-control'], headers.pragma]).toEqual([undefined, undefined]);
 });

@@ -22,9 +22,10 @@ const BAD_DATE = 'ER|Fecha no valida';
 const FUTURE_DATE = 'ER|Fecha futura, aun sin resultados';
 const NO_RESULTS = 'ER|No hay resultados para esa fecha';
 
-// Answers that will never change may be kept for a day by any shared cache (the app itself asks every time).
-const CACHE_A_DAY = 'public, max-age=86400, immutable';
-const CACHE_A_MINUTE = 'public, max-age=60';
+// Shared caches may keep an answer for a while; the browser's own cache must ask again every time
+// (max-age=0), since the app sends plain GETs and a phone must see a draw entered since its last visit.
+const CACHE_A_DAY = 'public, max-age=0, s-maxage=86400';
+const CACHE_A_MINUTE = 'public, max-age=0, s-maxage=60';
 
 // A cross never changes and the phones ask for the same few days: each address's answer is kept.
 const KEPT_CROSSES = 4096;

@@ -18,7 +18,7 @@ describe('cross endpoint', () => {
     expect(status).toBe(200);
     expect(headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(headers['access-control-allow-origin']).toBe('*');
-    expect(headers['cache-control']).toMatch(/max-age=86400/);
+    expect(headers['cache-control']).toBe('public, max-age=0, s-maxage=86400');
     expect(body).toMatch(/^OK\|\d;\d;\d;\d\|\d;\d;\d;\d\|\d\d(;\d\d)*\|\d\d(;\d\d)*$/);
   });
 

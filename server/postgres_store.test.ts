@@ -20,14 +20,14 @@ describe.skipIf(!postgresInstalled)(`the results server on PostgreSQL${postgresI
         const response = await app.inject({ method: 'GET', url: '/api/getbrendamix.php?p=2024-03-04&v=1' });
         return [response.statusCode, response.body.slice(0, 3), response.headers['cache-control']];
       };
-      expect(await ask()).toEqual([200, 'OK|', 'public, max-age=86400, immutable']);
+      expect(await ask()).toEqual([200, 'OK|', 'public, max-age=0, s-maxage=86400']);
 
       await cluster.stop();
       expect(await ask()).toEqual([500, 'ER|', 'no-store']);
       expect((await app.inject({ method: 'GET', url: '/api/getbrendamix.php?p=2024-03-04&v=1' })).body).toBe('ER|Error del servidor');
 
       await cluster.start();
-      expect(await ask()).toEqual([200, 'OK|', 'public, max-age=86400, immutable']);
+      expect(await ask()).toEqual([200, 'OK|', 'public, max-age=0, s-maxage=86400']);
       await store.close();
     } finally {
       logged.mockRestore();

@@ -34,7 +34,7 @@ describeEachStore('draw-results endpoint', ({ storeWith }) => {
     expect(status).toBe(200);
     expect(headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(headers['access-control-allow-origin']).toBe('*');
-    expect(headers['cache-control']).toBe('public, max-age=60');
+    expect(headers['cache-control']).toBe('public, max-age=0, s-maxage=60');
     expect(body).toBe(`OK|Ma&ntilde;anera;2024-03-05;14;15;16!${afternoon}!Sin Martes;2024-03-05;-3`);
   });
 
@@ -47,14 +47,14 @@ describeEachStore('draw-results endpoint', ({ storeWith }) => {
 
   it('lets a complete past day be kept for a long time', async () => {
     const { headers } = await results(await lotteries(), '?p=2024-03-04&v=1', at(15, 0));
-    expect(headers['cache-control']).toMatch(/max-age=86400/);
+    expect(headers['cache-control']).toBe('public, max-age=0, s-maxage=86400');
   });
 
   it('marks a past draw whose result was never stored as late, and keeps that answer only briefly', async () => {
     const store = await storeWith([{ name: 'Olvidada', drawTime: '10:00', days: '1111111', draws: { '2024-03-01': ['01', '02', '03'] } }]);
     const { body, headers } = await results(store, '?p=2024-03-03&v=1', at(15, 0));
     expect(body).toBe('OK|Olvidada;2024-03-03;-2');
-    expect(headers['cache-control']).toBe('public, max-age=60');
+    expect(headers['cache-control']).toBe('public, max-age=0, s-maxage=60');
   });
 
   it('shows a stored result even on a day the lottery does not usually draw', async () => {

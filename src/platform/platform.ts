@@ -84,11 +84,11 @@ export function playStorePage(packageId: string): string {
 }
 
 /**
- * GET with a time-out, shared by the browser and the WebView. It skips the browser's HTTP cache:
- * the server's caching headers are meant for shared caches, and a draw entered since the last
- * visit must show.
+ * A plain GET with a time-out, shared by the browser and the WebView. The server's answers are
+ * stale at once for the browser's own cache (only shared caches may keep them), so each request
+ * goes to the server and a draw entered since the last visit shows.
  */
 export async function fetchText(url: string, timeoutMs: number): Promise<HttpAnswer> {
-  const response = await fetch(url, { cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
+  const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
   return { status: response.status, body: await response.text() };
 }
