@@ -1,19 +1,30 @@
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns';
 
-// date-fns alone would take "24-3-5" as the year 24; the app always sends a four-digit year.
-const QUERY_DAY = /^\d{4}-\d{1,2}-\d{1,2}$/;
+// The app always sends a four-digit year ("24-3-5" is not the year 24).
+const QUERY_DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
+const STRICT_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+// By hand rather than with date-fns's parse, which takes some 30 µs a day: too slow for every
+// request and for every line of a large import.
+function realDay(match: RegExpExecArray | null): Date | undefined {
+  if (!match) return undefined;
+  const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (year < 1) return undefined;
+  // setFullYear, since the Date constructor takes years 0–99 as 1900–1999.
+  const day = new Date(0);
+  day.setFullYear(year, month - 1, date);
+  day.setHours(0, 0, 0, 0);
+  return day.getFullYear() === year && day.getMonth() === month - 1 && day.getDate() === date ? day : undefined;
+}
 
 /** A day as the app sends it: "yyyy-MM-dd" or without leading zeros ("2024-3-5"). */
 export function parseQueryDay(text: unknown): Date | undefined {
-  if (typeof text !== 'string' || !QUERY_DAY.test(text)) return undefined;
-  const day = parse(text, 'y-M-d', new Date(0));
-  return isValid(day) ? day : undefined;
+  return typeof text === 'string' ? realDay(QUERY_DAY.exec(text)) : undefined;
 }
 
 /** A day written exactly as "yyyy-MM-dd", nothing else. */
 export function parseStrictDay(text: string): Date | undefined {
-  const day = parse(text, 'yyyy-MM-dd', new Date(0));
-  return isValid(day) && formatDay(day) === text ? day : undefined;
+  return realDay(STRICT_DAY.exec(text));
 }
 
 export function formatDay(date: Date): string {

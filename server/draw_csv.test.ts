@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { readDrawFile } from './draw_csv';
+import { readDrawLines, type DrawRow } from './draw_csv';
 
 const TODAY = '2024-03-05';
 const HEADER = 'lottery,date,n1,n2,n3';
 const file = (...lines: string[]) => [HEADER, ...lines].join('\r\n') + '\r\n';
+
+function readDrawFile(file: string | Uint8Array, today: string): { rows: DrawRow[]; errors: string[] } {
+  const read = [...readDrawLines(typeof file === 'string' ? Buffer.from(file) : file, today)];
+  return { rows: read.filter((row) => typeof row !== 'string'), errors: read.filter((row) => typeof row === 'string') };
+}
 
 // Each line stands alone in a file after the header, so its number is 2.
 const ACCEPTED: [line: string, lottery: string, numbers: string[]][] = [
@@ -28,6 +33,11 @@ const REFUSED: [line: string, error: string][] = [
   ['Sol\uFEFFLuna,2024-03-01,1,2,3', 'invisible character U+FEFF'],
   ['Sol\u0007Luna,2024-03-01,1,2,3', 'invisible character U+0007'],
   ['"Sol\rLuna",2024-03-01,1,2,3', 'invisible character U+000D'],
+  ...['\u3164', '\uFFA0', '\u034F', '\uFE0F', '\u115F', '\u00A0', '\u3000', '\u2007', '\u1680'].map((char): [string, string] => [
+    `La${char}Golondrina,2024-03-01,1,2,3`,
+    `invisible character U+${char.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`,
+  ]),
+  ['La Golondrina\u2800,2024-03-01,1,2,3', 'invisible character U+2800'],
   ['Gran Se&ntilde,2024-03-01,1,2,3', 'contains "&"'],
   ['"Sol!Luna",2024-03-01,1,2,3', 'contains one of ; ! |'],
   ['"  ",2024-03-01,1,2,3', 'the lottery name is empty'],
@@ -48,6 +58,17 @@ describe('reading an import file', () => {
     expect(errors[0]).toContain(error);
   });
 
+  it.each([
+    ['Sol,"2024\u001b[31m-03-01",1,2,3', '"2024<U+001B>[31m-03-01" is not a real day written as yyyy-MM-dd'],
+    ['Sol,2024-03-01,1,\u001b]0;title\u0007,3', '"<U+001B>]0;title<U+0007>" is not a number from 00 to 99'],
+    ['Sol,2024-03-01,1,2,\u200F42', '"<U+200F>42" is not a number from 00 to 99'],
+    [`Sol,${'2'.repeat(100)},1,2,3`, `"${'2'.repeat(40)}"… is not a real day written as yyyy-MM-dd`],
+    [`"Sol;${'x'.repeat(60)}",2024-03-01,1,2,3`, `the lottery name "Sol;${'x'.repeat(36)}"… contains one of ; ! |`],
+    [`Sol,${','.repeat(10_000_000)}`, 'longer than 1000 characters'],
+  ])('shows the fields of %j cut short and their invisible characters as code points', (line, message) => {
+    expect(readDrawFile(file(line), TODAY).errors).toEqual([`line 2: ${message}`]);
+  });
+
   it('numbers every bad line of a file and keeps going after a broken quote', () => {
     const { errors } = readDrawFile(file('"Sol,2024-03-01,1,2,3', 'Luna,2024-03-01,1,2,3', '', 'Luna\u200B,2024-03-01,1,2,3'), TODAY);
     expect(errors.map((error) => error.split(':')[0])).toEqual(['line 2', 'line 5']);
@@ -60,7 +81,7 @@ describe('reading an import file', () => {
 
   it('refuses a file that is not UTF-8, naming its first bad line', () => {
     const latin1 = Buffer.from(file('Sol,2024-03-01,1,2,3', 'La Señora,2024-03-01,1,2,3', 'Año Nuevo,2024-03-01,1,2,3'), 'latin1');
-    expect(readDrawFile(latin1, TODAY)).toEqual({ rows: [], errors: ['line 3: not UTF-8 text; save the file as UTF-8'] });
+    expect(readDrawFile(latin1, TODAY).errors).toEqual(['line 3: not UTF-8 text; save the file as UTF-8']);
   });
 
   it('reads UTF-8 bytes with or without a byte order mark', () => {

@@ -1,5 +1,6 @@
 import { parseStrictDay } from './dates';
 import { lotteryKey, nameProblem } from './lottery_name';
+import { shownField } from './shown_text';
 import type { Numbers } from './store';
 
 export const CSV_HEADER = 'lottery,date,n1,n2,n3';
@@ -13,27 +14,9 @@ export interface DrawRow {
 
 const NUMBER = /^\d{1,2}$/;
 const LINE_FEED = 0x0a;
-
-/** The file's text, or the number of its first line that is not UTF-8. */
-function decodeUtf8(bytes: Uint8Array): string | { badLine: number } {
-  const decoder = new TextDecoder('utf-8', { fatal: true });
-  try {
-    return decoder.decode(bytes);
-  } catch {
-    // A line feed byte never occurs inside a multi-byte UTF-8 sequence, so lines can be tried alone.
-    let start = 0;
-    for (let line = 1; ; line++) {
-      const end = bytes.indexOf(LINE_FEED, start);
-      try {
-        decoder.decode(bytes.subarray(start, end < 0 ? bytes.length : end));
-      } catch {
-        return { badLine: line };
-      }
-      if (end < 0) return { badLine: line };
-      start = end + 1;
-    }
-  }
-}
+// A draw's line, its longest name in quotes with every character a doubled quote, stays far below
+// this; a longer line is refused before it is split, so that it costs no more than its own bytes.
+const MAX_LINE_LENGTH = 1_000;
 
 const isBlank = (char: string | undefined) => char === ' ' || char === '\t';
 
@@ -82,41 +65,77 @@ function readRow(fields: string[], today: string): Omit<DrawRow, 'line'> | strin
   const lottery = rawName.normalize('NFC');
   const problem = nameProblem(lottery);
   if (problem !== undefined) return problem;
-  if (!parseStrictDay(date)) return `"${date}" is not a real day written as yyyy-MM-dd`;
+  if (!parseStrictDay(date)) return `${shownField(date)} is not a real day written as yyyy-MM-dd`;
   if (date > today) return `${date} is in the future`;
   const bad = numbers.find((n) => !NUMBER.test(n));
-  if (bad !== undefined) return `"${bad}" is not a number from 00 to 99`;
+  if (bad !== undefined) return `${shownField(bad)} is not a number from 00 to 99`;
   const [n1 = '', n2 = '', n3 = ''] = numbers.map((n) => n.padStart(2, '0'));
   return { lottery, date, numbers: [n1, n2, n3] };
 }
 
-/** Every draw of an import file, or every reason (with its line number) why the file is refused. */
-export function readDrawFile(file: string | Uint8Array, today: string): { rows: DrawRow[]; errors: string[] } {
-  const text = typeof file === 'string' ? file : decodeUtf8(file);
-  if (typeof text !== 'string') return { rows: [], errors: [`line ${text.badLine}: not UTF-8 text; save the file as UTF-8`] };
-  const lines = text.replace(/^\uFEFF/, '').split(/\r?\n/);
-  const rows: DrawRow[] = [];
-  const errors: string[] = [];
-  const header = splitCsvLine(lines[0] ?? '');
-  if (typeof header === 'string' || header.join(',').toLowerCase() !== CSV_HEADER) errors.push(`line 1: expected the header ${CSV_HEADER}`);
-  const seen = new Map<string, number>();
-  lines.slice(1).forEach((content, index) => {
-    const line = index + 2;
-    if (content.trim() === '') return;
-    const fields = splitCsvLine(content);
+const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
+const NOT_UTF8 = 'not UTF-8 text; save the file as UTF-8';
+
+/**
+ * Each line of the file with its number, without the line break, decoded on its own (or
+ * undefined when it is not UTF-8): the file's text is never held whole, nor split into an array.
+ */
+function* linesOf(bytes: Uint8Array): Generator<[number, string | undefined]> {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  // A line feed byte never occurs inside a multi-byte UTF-8 sequence, so lines can be decoded alone.
+  let start = BYTE_ORDER_MARK.every((byte, i) => bytes[i] === byte) ? BYTE_ORDER_MARK.length : 0;
+  for (let line = 1; start <= bytes.length; line++) {
+    const feed = bytes.indexOf(LINE_FEED, start);
+    const end = feed < 0 ? bytes.length : feed;
+    let text: string | undefined;
+    try {
+      text = decoder.decode(bytes.subarray(start, end));
+    } catch {
+      text = undefined;
+    }
+    yield [line, text?.endsWith('\r') ? text.slice(0, -1) : text];
+    start = end + 1;
+  }
+}
+
+// "2024-03-05" as the number 20240305: small enough to be kept as a plain integer.
+const dayNumber = (date: string) => Number(date.replaceAll('-', ''));
+
+/**
+ * Every draw of an import file in order, and in its place the reason (with its line number) why
+ * a line is refused; a file that is not UTF-8 ends at its first line that is not. Of the lines
+ * already read only which draws they gave is held.
+ */
+export function* readDrawLines(file: Uint8Array, today: string): Generator<DrawRow | string> {
+  // Line numbers of the draws read so far, by lottery and day.
+  const seen = new Map<string, Map<number, number>>();
+  for (const [line, content] of linesOf(file)) {
+    if (content === undefined) {
+      // Read as UTF-8, the rest of a file saved otherwise would only repeat this.
+      yield `line ${line}: ${NOT_UTF8}`;
+      return;
+    }
+    if (line === 1) {
+      const header = content.length > MAX_LINE_LENGTH ? undefined : splitCsvLine(content);
+      if (typeof header !== 'object' || header.join(',').toLowerCase() !== CSV_HEADER) yield `line 1: expected the header ${CSV_HEADER}`;
+      continue;
+    }
+    if (content.trim() === '') continue;
+    const fields = content.length > MAX_LINE_LENGTH ? `longer than ${MAX_LINE_LENGTH} characters` : splitCsvLine(content);
     const row = typeof fields === 'string' ? fields : readRow(fields, today);
     if (typeof row === 'string') {
-      errors.push(`line ${line}: ${row}`);
-      return;
+      yield `line ${line}: ${row}`;
+      continue;
     }
-    const key = `${lotteryKey(row.lottery)}|${row.date}`;
-    const first = seen.get(key);
+    const key = lotteryKey(row.lottery);
+    const days = seen.get(key) ?? new Map<number, number>();
+    seen.set(key, days);
+    const first = days.get(dayNumber(row.date));
     if (first !== undefined) {
-      errors.push(`line ${line}: ${row.lottery} on ${row.date} already given on line ${first}`);
-      return;
+      yield `line ${line}: ${row.lottery} on ${row.date} already given on line ${first}`;
+      continue;
     }
-    seen.set(key, line);
-    rows.push({ line, ...row });
-  });
-  return { rows, errors };
+    days.set(dayNumber(row.date), line);
+    yield { line, ...row };
+  }
 }

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { importDraws, NEW_LOTTERY_DEFAULTS } from './draw_import';
+import { IMPORT_BATCH, importDraws, NEW_LOTTERY_DEFAULTS } from './draw_import';
 import { describeEachStore } from './test_store';
 
 const NOW = new Date(2024, 2, 5, 15, 0);
@@ -72,9 +72,27 @@ describeEachStore('draw import', ({ storeWith }) => {
     expect(await store.findDraw(caseLot?.id ?? -1, '2024-03-03')).toEqual(['01', '02', '03']);
   });
 
+  it('writes a file of several batches whole, and nothing of one whose bad line comes after a full batch', async () => {
+    const store = await knownLottery();
+    const days = Array.from({ length: IMPORT_BATCH + 1 }, (_, i) => new Date(Date.UTC(2000, 0, 1 + i)).toISOString().slice(0, 10));
+    const lines = days.map((date, i) => `Larga,${date},${i % 100},1,2`);
+    expect(await importDraws(store, csv(...lines, 'Larga,2024-02-30,1,2,3'), NOW)).toMatchObject({ ok: false, badLines: 1 });
+    expect((await store.lotteries()).map((l) => l.name)).toEqual(['La Señora del Sol']);
+
+    expect(await importDraws(store, csv(...lines), NOW)).toMatchObject({ ok: true, added: IMPORT_BATCH + 1, updated: 0 });
+    const larga = (await store.lotteries())[1]?.id ?? -1;
+    expect([await store.findDraw(larga, days[0]!), await store.findDraw(larga, days.at(-1)!)]).toEqual([['00', '01', '02'], [String(IMPORT_BATCH % 100).padStart(2, '0'), '01', '02']]);
+  });
+
+  it('reports the first bad lines of a file that is wrong throughout and counts the rest', async () => {
+    const result = await importDraws(await knownLottery(), csv(...Array.from({ length: 250 }, () => 'Sol,ayer,1,2,3')), NOW);
+    expect(result).toMatchObject({ ok: false, badLines: 250 });
+    expect(result.ok ? [] : [result.errors.length, result.errors.at(-1)]).toEqual([101, '… and 150 more bad lines']);
+  });
+
   it('asks for the header line rather than losing the first draw', async () => {
     const result = await importDraws(await knownLottery(), 'La Señora del Sol,2024-03-02,01,02,03\n', NOW);
-    expect(result).toEqual({ ok: false, errors: ['line 1: expected the header lottery,date,n1,n2,n3'] });
+    expect(result).toEqual({ ok: false, errors: ['line 1: expected the header lottery,date,n1,n2,n3'], badLines: 1 });
   });
 
   it('writes nothing when the store fails partway through the file', async () => {

@@ -31,7 +31,7 @@ async function run(): Promise<void> {
       if (result.newLotteries.length > 0) console.log(`New lotteries: ${result.newLotteries.join(', ')}`);
     } else {
       result.errors.forEach((error) => console.error(error));
-      console.error(`${path}: nothing imported, ${result.errors.length} bad line(s)`);
+      console.error(`${path}: nothing imported, ${result.badLines} bad line(s)`);
       process.exitCode = 1;
     }
   } finally {

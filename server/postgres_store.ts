@@ -44,6 +44,13 @@ const LOTTERY_COLUMNS = 'id, name, draw_time AS "drawTime", days, display_order 
 
 const sql = {
   lock: statement('lock', 'SELECT pg_advisory_xact_lock($1)'),
+  // A writer that dies (kill -9, a lost network) holds the write lock until the database notices:
+  // it looks at the connection every second, also while a statement runs, and probes a silent one.
+  watchClient: statement(
+    'watch-client',
+    `SELECT set_config('client_connection_check_interval', '1s', true), set_config('tcp_keepalives_idle', '10', true),
+            set_config('tcp_keepalives_interval', '5', true), set_config('tcp_keepalives_count', '3', true)`,
+  ),
   createVersionTable: statement('create-version', 'CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)'),
   version: statement('version', 'SELECT version FROM schema_version'),
   firstVersion: statement('first-version', 'INSERT INTO schema_version (version) VALUES ($1)'),
@@ -124,6 +131,7 @@ async function inTransaction<T>(pool: pg.Pool, lock: number, work: (query: Query
   let broken: Error | undefined;
   try {
     await client.query('BEGIN');
+    await client.query(sql.watchClient());
     await client.query(sql.lock(lock));
     const result = await work((config) => client.query(config));
     await client.query('COMMIT');

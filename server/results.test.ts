@@ -62,13 +62,13 @@ describeEachStore('draw-results endpoint', ({ storeWith }) => {
     expect((await results(store, '?p=2024-03-03&v=1', at(15, 0))).body).toBe('OK|Especial;2024-03-03;07;08;09');
   });
 
-  it('sends every ñ and Ñ as &ntilde; and a name in capitals with "ER" as it is', async () => {
+  it('sends every ñ as &ntilde;, Ñ as it is, and a name in capitals with "ER" as it is', async () => {
     const store = await storeWith([
       { name: 'La Señora del Sol', drawTime: '10:00', days: '1111111', draws: { [TUESDAY]: ['01', '02', '03'] } },
       { name: 'PEQUEÑA LOTERÍA', drawTime: '10:00', days: '1111111', draws: { [TUESDAY]: ['04', '05', '06'] } },
     ]);
     const { body } = await results(store, `?p=${TUESDAY}&v=1`, at(15, 0));
-    expect(body).toBe('OK|La Se&ntilde;ora del Sol;2024-03-05;01;02;03!PEQUE&ntilde;A LOTERÍA;2024-03-05;04;05;06');
+    expect(body).toBe('OK|La Se&ntilde;ora del Sol;2024-03-05;01;02;03!PEQUEÑA LOTERÍA;2024-03-05;04;05;06');
   });
 
   it('leaves out a lottery before its first draw', async () => {

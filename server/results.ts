@@ -12,9 +12,9 @@ export interface DayResults {
   final: boolean;
 }
 
-// The app decodes only this one entity, so "Ñ" goes out as the small letter.
+// The app turns "&ntilde;" into "ñ" and decodes no other entity, so "Ñ" travels as it is.
 export function encodeName(name: string): string {
-  return name.replace(/[ñÑ]/g, '&ntilde;');
+  return name.replaceAll('ñ', '&ntilde;');
 }
 
 /**
