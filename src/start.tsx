@@ -10,6 +10,7 @@ import { createAppServices } from './shell/app_services';
 import { preloadDatePicker } from './shell/dialogs';
 import { preloadSideDrawer } from './shell/frame';
 import { preloadVirtualList } from './ui/lazy_list';
+import { installRipple } from './ui/ripple';
 
 async function createPlatform(): Promise<Platform> {
   if (!isNativeApp()) return createWebPlatform(await createWebAds(settings.adsMode));
@@ -24,6 +25,7 @@ function whenSettled(work: () => void): void {
   else window.addEventListener('load', idle, { once: true });
 }
 
+installRipple();
 const services = createAppServices(await createPlatform(), settings, screenFactories);
 const root = document.getElementById('root')!;
 const app = <MyApp services={services} />;

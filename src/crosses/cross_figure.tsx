@@ -60,10 +60,10 @@ export function CrossFigure({ state }: { state: CrossScreenState<unknown> }) {
 export function CombButtons({ onOrange, onRed }: { onOrange: () => void; onRed: () => void }) {
   return (
     <div className="comb-buttons">
-      <button type="button" className="comb-button comb-button--orange" onClick={onOrange}>
+      <button type="button" className="comb-button comb-button--orange ripple" onClick={onOrange}>
         Comb. Naranja
       </button>
-      <button type="button" className="comb-button comb-button--red" onClick={onRed}>
+      <button type="button" className="comb-button comb-button--red ripple" onClick={onRed}>
         Comb. Roja
       </button>
     </div>

@@ -13,7 +13,8 @@ export interface DateDialogProps {
 export default function DateDialog({ range, onPicked, onCancel }: DateDialogProps) {
   return (
     <MuiTheme>
-      <Dialog open onClose={onCancel} slotProps={{ paper: { 'aria-label': 'Calendario' } }}>
+      {/* The dialog layer gives the focus back, once the page is in reach again. */}
+      <Dialog open onClose={onCancel} disableRestoreFocus slotProps={{ paper: { 'aria-label': 'Calendario' } }}>
         <DatePicker range={range} onPicked={onPicked} onCancel={onCancel} />
       </Dialog>
     </MuiTheme>

@@ -28,6 +28,8 @@ export interface OpenDialog {
 export class DialogStack extends Observable {
   private nextId = 1;
   open: OpenDialog[] = [];
+  /** Closed, and still drawn while they fade out; the view lets each go when its fade ends. */
+  closing: OpenDialog[] = [];
 
   show(content: DialogRequest, onDismiss?: () => void): DialogHandle {
     const id = this.nextId++;
@@ -48,8 +50,16 @@ export class DialogStack extends Observable {
 
   /** Closes only the dialog with this id; nothing when it is already gone. */
   close(id: number): void {
-    if (!this.isShown(id)) return;
-    this.open = this.open.filter((dialog) => dialog.id !== id);
+    const dialog = this.open.find((d) => d.id === id);
+    if (!dialog) return;
+    this.open = this.open.filter((d) => d !== dialog);
+    this.closing = [...this.closing, dialog];
+    this.notify();
+  }
+
+  letGo(id: number): void {
+    if (!this.closing.some((dialog) => dialog.id === id)) return;
+    this.closing = this.closing.filter((dialog) => dialog.id !== id);
     this.notify();
   }
 

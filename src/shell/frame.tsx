@@ -1,12 +1,13 @@
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { BannerSlot } from '../ads/banner_slot';
 import { onDemand, PieceBoundary } from '../ui/on_demand';
 import type { ScreenState } from './screen_state';
 import type { ScreenCode } from './screen_types';
+import type { SideDrawerProps } from './side_drawer';
 import { Barramenu } from './wdg_menu_buttom';
 import './frame.css';
 
-const SideDrawer = onDemand<{ state: ScreenState }>(() => import('./side_drawer'));
+const SideDrawer = onDemand<SideDrawerProps>(() => import('./side_drawer'));
 export const preloadSideDrawer = SideDrawer.preload;
 
 // Material's "calendar_month" icon.
@@ -41,11 +42,13 @@ export function Frame({ state, children }: { state: ScreenState; children: React
   const pick = useCallback(() => void state._selectedResult(), [state]);
   const select = useCallback((code: ScreenCode) => state.callback(code), [state]);
   const openMenu = useCallback(() => state.openDrawer(), [state]);
+  const frame = useRef<HTMLDivElement>(null);
+  const drawerContainer = useCallback(() => frame.current, []);
   // Once opened, the drawer stays mounted so that it can slide out again.
   const [drawerUsed, setDrawerUsed] = useState(false);
   if (state.isDrawerOpen && !drawerUsed) setDrawerUsed(true);
   return (
-    <div className="frame">
+    <div className="frame" ref={frame}>
       <img className="frame-header" src="assets/images/banapp.png" alt="Vorelia Plus" width={400} height={60} />
       <h1 className="frame-title">{state.title}</h1>
       <BannerSlot state={state} />
@@ -57,6 +60,7 @@ export function Frame({ state, children }: { state: ScreenState; children: React
       {drawerUsed && (
         <SideDrawer
           state={state}
+          container={drawerContainer}
           onFail={() => {
             // Unmounted, so that the next tap on the menu button asks for the drawer again.
             setDrawerUsed(false);

@@ -26,7 +26,7 @@ export const Barramenu = memo(function Barramenu({
           <button
             key={label}
             type="button"
-            className="bar-button"
+            className="bar-button ripple"
             onClick={() => (code === null ? onMenu() : onSelected(code))}
             aria-current={code !== null && code === selectedIndex ? 'page' : undefined}
           >

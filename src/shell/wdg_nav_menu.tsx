@@ -6,6 +6,7 @@ import Star from '@mui/icons-material/Star';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -66,12 +67,14 @@ export function SideMenu({ deps }: { deps: SideMenuDeps }) {
       </Box>
       <List>
         {ITEMS.map(({ label, Icon, onTap }) => (
-          <ListItemButton key={label} onClick={() => onTap(deps)}>
-            <ListItemIcon sx={{ color: 'primary.main', minWidth: 48 }}>
-              <Icon />
-            </ListItemIcon>
-            <ListItemText primary={label} slotProps={{ primary: { sx: { fontWeight: 500 } } }} />
-          </ListItemButton>
+          <ListItem key={label} disablePadding>
+            <ListItemButton onClick={() => onTap(deps)}>
+              <ListItemIcon sx={{ color: 'primary.main', minWidth: 48 }}>
+                <Icon />
+              </ListItemIcon>
+              <ListItemText primary={label} slotProps={{ primary: { sx: { fontWeight: 500 } } }} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>

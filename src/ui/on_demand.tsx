@@ -26,6 +26,7 @@ export interface OnDemand<P> {
   (props: P & { fallback?: ReactNode; onFail?: () => void }): ReactNode;
   /** Fetches the piece ahead of its first use; settles once it is in or lost, a loss left for that use to retry. */
   preload(): Promise<void>;
+  isLoaded(): boolean;
 }
 
 /**
@@ -74,5 +75,6 @@ export function onDemand<P extends object>(load: () => Promise<{ default: Compon
     () => {},
     () => {},
   );
+  Piece.isLoaded = () => loaded !== undefined;
   return Piece;
 }

@@ -32,7 +32,8 @@ export default function VirtualList({ label, count, horizontal = false, itemSize
   });
   const total = virtualizer.getTotalSize();
   return (
-    <div ref={scroller} role="list" aria-label={label} className={className}>
+    // Focusable, so that the keyboard can scroll it too.
+    <div ref={scroller} role="list" aria-label={label} className={className} tabIndex={0}>
       <div style={{ position: 'relative', ...(horizontal ? { width: total, height: '100%' } : { height: total, width: '100%' }) }}>
         {virtualizer.getVirtualItems().map((item) => (
           // Each item's place goes in a plain style: as a theme style every new offset would add
