@@ -6,6 +6,10 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias: preactAliases },
   test: {
+    // Guards against a case that hangs, not waits: on a busy machine a sound case can take many
+    // times its usual time (jsdom drawing a screen, a throwaway database), well past the 5 s default.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

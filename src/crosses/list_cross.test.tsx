@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/preact';
+import { act, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -7,15 +7,14 @@ import { _Cruz3State, Cruz3 } from './cruztres';
 import type { ListCrossState } from './list_cross_state';
 import { ok } from '../testing/fake_platform';
 import { makeCrossAnswer, makeDeps, type TestDeps } from '../testing/screens';
+import { preloadVirtualList } from '../ui/lazy_list';
 
-beforeAll(() => import('../ui/virtual_list'));
+// The rows' list is loaded on demand; with its code in, a row draws its balls at once.
+beforeAll(() => preloadVirtualList());
 
-// The row's list is loaded on demand: its stand-in is replaced, so each try looks the row up afresh.
 function firstBalls(rowName: string, count: number) {
-  return waitFor(() => {
-    const balls = within(screen.getByRole('list', { name: rowName })).getAllByRole('img');
-    return balls.slice(0, count).map((ball) => ball.getAttribute('aria-label'));
-  });
+  const balls = within(screen.getByRole('list', { name: rowName })).getAllByRole('img');
+  return balls.slice(0, count).map((ball) => ball.getAttribute('aria-label'));
 }
 
 const shownRows = () => screen.queryAllByRole('list').map((row) => row.getAttribute('aria-label'));
@@ -38,15 +37,15 @@ describe.each<{ name: string; make: (deps: TestDeps) => ListCrossState; View: Co
     expect(within(screen.getByRole('list')).queryAllByRole('img')).toEqual([]);
 
     await act(() => state.getResultadoLoteria());
-    expect(await firstBalls('Combinaciones rojas', 2)).toEqual([nines]);
+    expect(firstBalls('Combinaciones rojas', 2)).toEqual([nines]);
 
     await user.click(screen.getByRole('button', { name: /comb\. naranja/i }));
     expect(shownRows()).toEqual(['Combinaciones naranjas']);
-    expect(await firstBalls('Combinaciones naranjas', 2)).toEqual(orange);
+    expect(firstBalls('Combinaciones naranjas', 2)).toEqual(orange);
 
     await user.click(screen.getByRole('button', { name: /comb\. roja/i }));
     await act(() => state.getResultadoLoteria());
     expect(shownRows()).toEqual(['Combinaciones rojas']);
-    expect(await firstBalls('Combinaciones rojas', 2)).toEqual(red);
+    expect(firstBalls('Combinaciones rojas', 2)).toEqual(red);
   });
 });
