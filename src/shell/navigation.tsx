@@ -1,21 +1,32 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type AnimationEvent, type ComponentType } from 'react';
 import { PieceBoundary } from '../ui/on_demand';
 import { useObservable } from '../ui/observable';
 import type { Navigator, ScreenEntry } from './navigator';
 import type { ScreenState } from './screen_state';
 import type { ScreenId } from './screen_types';
 
-const PAGE_TRANSITION_MS = 260;
+// The slide-in ends with its animation; this only stands in should that end never be told.
+const SLIDE_END_FALLBACK_MS = 1000;
 
 export type ScreenViews = Record<ScreenId, ComponentType<{ state: never }>>;
 
-function Screen({ entry, views, entering }: { entry: ScreenEntry; views: ScreenViews; entering: boolean }) {
+interface ScreenProps {
+  entry: ScreenEntry;
+  views: ScreenViews;
+  /** Sliding in over the screen below: told once it has come to rest. */
+  onRest?: () => void;
+  /** Either screen of a slide: a tap would land on whatever is under the finger at that moment. */
+  moving: boolean;
+}
+
+function Screen({ entry, views, onRest, moving }: ScreenProps) {
   const View = views[entry.code] as ComponentType<{ state: ScreenState }>;
   useEffect(() => {
     void entry.state.afterFirstFrame();
   }, [entry.state]);
+  const rest = (event: AnimationEvent<HTMLDivElement>) => event.target === event.currentTarget && onRest?.();
   return (
-    <div className={entering ? 'screen screen--entering' : 'screen'}>
+    <div className={onRest ? 'screen screen--entering' : 'screen'} inert={moving} onAnimationEnd={rest}>
       <PieceBoundary>
         <View state={entry.state} />
       </PieceBoundary>
@@ -32,18 +43,19 @@ export function NavigationHost({ navigator, views }: { navigator: Navigator; vie
   const top = navigator.entries.at(-1);
   const [settledKey, setSettledKey] = useState(top?.key);
   useEffect(() => {
-    const timer = setTimeout(() => setSettledKey(top?.key), PAGE_TRANSITION_MS + 40);
+    const timer = setTimeout(() => setSettledKey(top?.key), SLIDE_END_FALLBACK_MS);
     return () => clearTimeout(timer);
   }, [top?.key]);
   if (!top) return null;
   const entering = settledKey !== top.key && navigator.entries.length > 1;
   const below = entering ? navigator.entries.at(-2) : undefined;
   const shown = below ? [below, top] : [top];
+  const rest = () => setSettledKey(top.key);
   return (
     <div className="screens">
       <div className="screens-column">
         {shown.map((entry) => (
-          <Screen key={entry.key} entry={entry} views={views} entering={entering && entry === top} />
+          <Screen key={entry.key} entry={entry} views={views} onRest={entering && entry === top ? rest : undefined} moving={entering} />
         ))}
       </div>
     </div>
