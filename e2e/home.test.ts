@@ -136,3 +136,34 @@ test('the app sends plain GETs, and a second ask for a day reaches the server in
   expect(fromCache).toEqual([]);
   for (const headers of sent) expect([headers['cache-control'], headers.pragma]).toEqual([undefined, undefined]);
 });
+
+test('a screen takes no taps while it slides in, and takes them once at rest', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('dialog')).toBeHidden();
+  const results = page.getByRole('button', { name: /resultados\s*loterias/i });
+  const box = (await results.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const asked: string[] = [];
+  page.on('request', (request) => void (request.url().includes('/api/') && asked.push(new URL(request.url()).pathname)));
+
+  await page.mouse.click(x, y);
+  // Held a third of the way in, where the new screen's own bar lies under the same spot.
+  await page.waitForFunction(() => {
+    const slide = document.getAnimations().find((animation) => (animation as CSSAnimation).animationName === 'screen-in');
+    if (!slide) return false;
+    slide.pause();
+    slide.currentTime = 90;
+    return true;
+  });
+  await expect(page.getByText('Por Favor espere...')).toBeHidden();
+  await page.mouse.click(x, y);
+  await page.evaluate(() => document.getAnimations().forEach((animation) => animation.play()));
+
+  await expect(page.getByRole('heading')).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: 'Resultados de las Loterias' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeHidden();
+  expect(asked).toEqual(['/api/getbrendamix.php']);
+  const again = page.waitForRequest(/getbrendamix\.php/);
+  await results.click();
+  await again;
+});

@@ -67,6 +67,11 @@ export interface Platform {
   openApp(packageId: string): Promise<void>;
   /** Registers the system back key; returns the unsubscribe. */
   onBackKey(handler: () => void): () => void;
+  /**
+   * Says whether the back gesture must come to the back-key handler. Android's back key always
+   * does; a browser's back button does only while held, and otherwise leaves the page.
+   */
+  holdBack(held: boolean): void;
   exitApp(): void;
 }
 

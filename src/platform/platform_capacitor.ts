@@ -205,6 +205,7 @@ export function createCapacitorPlatform(): Platform {
       const listener = App.addListener('backButton', handler);
       return () => void listener.then((l) => l.remove());
     },
+    holdBack() {},
     exitApp: () => void App.exitApp(),
   };
 }

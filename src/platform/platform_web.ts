@@ -1,3 +1,4 @@
+import { createBrowserBack } from './browser_back';
 import { loadWithRetry } from './load_with_retry';
 import { fetchText, playStorePage, type AdsSdk, type Platform, type Preferences } from './platform';
 import { settings, type AdsMode } from './settings';
@@ -77,6 +78,7 @@ async function shareText(text: string): Promise<void> {
 }
 
 export function createWebPlatform(ads: AdsSdk = noAds): Platform {
+  const back = createBrowserBack();
   return {
     os: 'web',
     httpGet: fetchText,
@@ -89,7 +91,8 @@ export function createWebPlatform(ads: AdsSdk = noAds): Platform {
       window.open(playStorePage(settings.androidAppId), '_blank', 'noopener');
     },
     async openApp() {},
-    onBackKey: () => () => {},
+    onBackKey: (handler) => back.onBack(handler),
+    holdBack: (held) => back.hold(held),
     // A page cannot end its own process: the current screen simply stays.
     exitApp() {},
   };

@@ -22,6 +22,7 @@ export function createAppServices(platform: Platform, settings: Settings, screen
   const navigator = new Navigator((code) => screens[code](deps));
   navigator.push(1);
   platform.onBackKey(() => handleBackKey(dialogs, navigator));
+  dialogs.subscribe(() => platform.holdBack(dialogs.open.length > 0));
   const reportLoadFailure = () => {
     const shown = dialogs.open.some(({ content }) => content.kind === 'message' && content.message === NO_CONNECTION);
     if (!shown) navigator.top.showAlertDialog(NO_CONNECTION);

@@ -77,6 +77,8 @@ export class FakePlatform implements Platform {
     return () => (this.backHandlers = this.backHandlers.filter((h) => h !== handler));
   }
 
+  holdBack(): void {}
+
   pressBack(): void {
     this.backHandlers.forEach((handler) => handler());
   }
