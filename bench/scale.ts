@@ -6,7 +6,7 @@ import { addDays, startOfYear, subDays, subYears } from 'date-fns';
 import { formatDay } from '../server/dates';
 import { encodeName } from '../server/results';
 import { DEMO_LOTTERIES } from '../server/seed';
-import { runScript, type RunningProcess } from '../server/test_processes';
+import { LISTENING, runScript, type RunningProcess } from '../server/test_processes';
 import { postgresBinDir, startThrowawayPostgres } from '../server/throwaway_postgres';
 import type { Figure } from './figure';
 
@@ -104,7 +104,7 @@ export async function scale(): Promise<Figure> {
     const store = { dataDir: dir, databaseUrl: await cluster.createDatabase() };
     const today = new Date();
     for (let i = 0; i < SERVERS; i++) servers.push(runScript('./main.ts', store, [], { PORT: '0', HOST: '127.0.0.1' }));
-    const origins = await Promise.all(servers.map(async (server) => (await server.line(/^Vorelia Plus: (http:\/\/\S+)$/))[1]!));
+    const origins = await Promise.all(servers.map(async (server) => (await server.line(LISTENING))[1]!));
     const requests = paths(today);
     const { path, draws } = importFile(dir, today);
 

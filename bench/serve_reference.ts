@@ -2,14 +2,19 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/app';
+import { createLog } from '../server/log';
+import { countStoreErrors, createMetrics } from '../server/metrics';
 import { seedDemo } from '../server/seed';
 import { openSqliteStore } from '../server/sqlite_store';
 
-// The reference results server on a throwaway store, serving the bench's build (SITE_DIR) on a free port.
+// The reference results server on a throwaway store, serving the bench's build (SITE_DIR) on a
+// free port, logging each request and counting it in its metrics as `npm start` does.
 const dataDir = mkdtempSync(join(tmpdir(), 'vorelia-bench-data-'));
 const store = openSqliteStore(dataDir);
 await seedDemo(store, new Date());
-const app = buildServer({ store, now: () => new Date(), distDir: process.env.SITE_DIR });
+const { log } = await createLog('info');
+const metrics = createMetrics({ processMetrics: true });
+const app = buildServer({ store: countStoreErrors(store, metrics), now: () => new Date(), distDir: process.env.SITE_DIR, log, metrics });
 
 async function end(): Promise<void> {
   await store.close();

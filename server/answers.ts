@@ -1,4 +1,5 @@
 import { STATUS_CODES } from 'node:http';
+import type { ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyReply } from 'fastify';
 
@@ -29,6 +30,13 @@ export function errorStatus(error: { statusCode?: number }): number {
   return status !== undefined && status >= 400 && status < 500 ? status : 500;
 }
 
+/** Writes the error answer of `status` on a request that Fastify never sees, and closes its connection. */
+export function writeErrorAnswer(response: ServerResponse, status: number): void {
+  const body = errorText(status);
+  response.writeHead(status, { ...textHeaders(NO_CACHE), 'content-length': Buffer.byteLength(body), connection: 'close' });
+  response.end(body);
+}
+
 /**
  * Answers a request that never got as far as Fastify (headers too large, broken HTTP); Node
  * hands over only the socket, so the answer is written by hand.
@@ -38,6 +46,7 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex):
   const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
   const body = errorText(status);
   const head = [`HTTP/1.1 ${status} ${STATUS_CODES[status]}`, `content-type: ${PLAIN_TEXT}`, `content-length: ${Buffer.byteLength(body)}`, `cache-control: ${NO_CACHE}`, 'connection: close'];
-  if (socket.writable) socket.end(`${head.join('\r\n')}\r\n\r\n${body}`);
+  // Once written, the connection is cut: a client that trickles its request gets no more time.
+  if (socket.writable) socket.end(`${head.join('\r\n')}\r\n\r\n${body}`, () => socket.destroy());
   else socket.destroy();
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 
-const noDraws = { latestDraws: async () => [] };
+const noDraws = { latestDraws: async () => [], ping: async () => undefined };
 const now = () => new Date(2024, 2, 5, 12, 0);
 let distDir = '';
 

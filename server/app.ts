@@ -1,21 +1,32 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { answerClientError, errorStatus, errorText, NO_CACHE, sendText } from './answers';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { errorStatus, errorText, NO_CACHE, sendText, answerClientError } from './answers';
 import { crossAnswer } from './cross';
 import { formatDay, parseQueryDay } from './dates';
+import { health, HEALTH_PATHS } from './health';
+import { frontServer, hasBody, requestIdOf, type ServerState } from './http_server';
 import { KeptAnswers } from './kept_answers';
+import { loggedUrl, logRequest, silentLog, type Logger } from './log';
+import { NO_METRICS, type ServerMetrics } from './metrics';
+import { RepeatedErrors } from './repeated_errors';
 import { dayResults } from './results';
 import type { Store } from './store';
 import { webApp } from './web_app';
 
 export interface ServerOptions {
-  store: Pick<Store, 'latestDraws'>;
+  store: Pick<Store, 'latestDraws' | 'ping'>;
   now: () => Date;
   /** The built app, served at "/" when the folder exists. */
   distDir?: string;
   /** The results server that the built app was told to use, when it is not this one. */
   appServerOrigin?: string;
+  log?: Logger;
+  metrics?: ServerMetrics;
+  /** Shared with whoever stops the server (see stopServer). */
+  state?: ServerState;
+  /** Time a request has for its headers and body before its connection is cut. */
+  requestDeadlineMs?: number;
 }
 
 const BAD_DATE = 'ER|Fecha no valida';
@@ -29,31 +40,74 @@ const CACHE_A_MINUTE = 'public, max-age=0, s-maxage=60';
 
 // A cross never changes and the phones ask for the same few days: each address's answer is kept.
 const KEPT_CROSSES = 4096;
+const CROSS_PATH = '/api/getsurtalvo.php';
 
-export function buildServer({ store, now, distDir, appServerOrigin }: ServerOptions): FastifyInstance {
-  const sendError = (error: { statusCode?: number }, reply: FastifyReply) => {
+export const REQUEST_DEADLINE_MS = 15_000;
+
+export function buildServer({
+  store,
+  now,
+  distDir,
+  appServerOrigin,
+  log = silentLog(),
+  metrics = NO_METRICS,
+  state = { stopping: false },
+  requestDeadlineMs = REQUEST_DEADLINE_MS,
+}: ServerOptions): FastifyInstance {
+  const failures = new RepeatedErrors(log);
+  const sendError = (error: Error & { statusCode?: number }, request: FastifyRequest, reply: FastifyReply) => {
     const status = errorStatus(error);
-    if (status === 500) console.error(error);
+    if (status === 500) failures.report(error, request.id);
     return sendText(reply.code(status), errorText(status), NO_CACHE);
   };
   const keptCrosses = new KeptAnswers(KEPT_CROSSES);
   const app = Fastify({
-    serverFactory: (handler, options) => keptCrosses.serverFor(handler, options),
-    logger: false,
-    frameworkErrors: (error, _request, reply) => sendError(error, reply),
+    serverFactory: (handler, options) =>
+      frontServer(handler, options, { keptAnswer: (request, response) => keptCrosses.answer(request, response), log, metrics, state, deadlineMs: requestDeadlineMs }),
+    loggerInstance: log as FastifyBaseLogger,
+    // One line per request, written by the hook below; Fastify's own pair of lines is left out.
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: requestIdOf,
+    // A request that comes on an open connection while the server stops is still answered (with
+    // "Connection: close"), so that a load balancer sees no failure.
+    return503OnClosing: false,
+    frameworkErrors: (error, request, reply) => sendError(error, request, reply),
     clientErrorHandler: answerClientError,
   });
-  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => sendError(error, reply));
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => sendError(error, request, reply));
   app.setNotFoundHandler((request, reply) => {
     // Every address here answers GET (and HEAD) only.
     if (request.method !== 'GET' && request.method !== 'HEAD') return sendText(reply.code(405).header('allow', 'GET, HEAD'), errorText(405), NO_CACHE);
     return sendText(reply.code(404), errorText(404), NO_CACHE);
   });
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!hasBody(request.raw)) return done();
+    // Answered at once, without waiting for a body that no address takes, and the connection
+    // closed after it, so that a client cannot hold it by trickling the body in.
+    reply.header('connection', 'close');
+    if (request.method !== 'GET' && request.method !== 'HEAD') return sendText(reply.code(405).header('allow', 'GET, HEAD'), errorText(405), NO_CACHE);
+    done();
+  });
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    // Answers of requests that were already in flight when the stop began close their connection too.
+    if (state.stopping) reply.header('connection', 'close');
+    done(null, payload);
+  });
+  app.addHook('onResponse', (request, reply, done) => {
+    const endpoint = request.routeOptions.url ?? 'unmatched';
+    const status = reply.statusCode;
+    metrics.request(endpoint, status, reply.elapsedTime / 1000);
+    logRequest(log, { reqId: request.id, method: request.method, url: loggedUrl(request.url), status, responseTime: reply.elapsedTime }, HEALTH_PATHS.has(endpoint));
+    done();
+  });
 
-  app.get<{ Querystring: Record<string, unknown> }>('/api/getsurtalvo.php', (request, reply) => {
+  health(app, store, state);
+
+  app.get<{ Querystring: Record<string, unknown> }>(CROSS_PATH, (request, reply) => {
     const day = parseQueryDay(request.query.f);
     if (!day) return sendText(reply, BAD_DATE, NO_CACHE);
     const answer = crossAnswer(day);
+    metrics.keptAnswer(CROSS_PATH, false);
     keptCrosses.keep(request.url, answer, CACHE_A_DAY);
     return sendText(reply, answer, CACHE_A_DAY);
   });
@@ -73,5 +127,9 @@ export function buildServer({ store, now, distDir, appServerOrigin }: ServerOpti
     app.register(webApp, { root: resolve(distDir), connectOrigins: appServerOrigin === undefined ? [] : [appServerOrigin] });
   }
 
+  app.addHook('onClose', (_instance, done) => {
+    failures.flush();
+    done();
+  });
   return app;
 }

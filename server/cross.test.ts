@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { crossAnswer } from './cross';
 
-const app = buildServer({ store: { latestDraws: async () => [] }, now: () => new Date(2024, 2, 5, 12, 0) });
+const app = buildServer({ store: { latestDraws: async () => [], ping: async () => undefined }, now: () => new Date(2024, 2, 5, 12, 0) });
 
 async function cross(query: string) {
   const response = await app.inject({ method: 'GET', url: `/api/getsurtalvo.php${query}` });
@@ -63,7 +63,7 @@ describe('cross endpoint', () => {
 });
 
 describe('cross endpoint over a real connection', () => {
-  const server = buildServer({ store: { latestDraws: async () => [] }, now: () => new Date(2024, 2, 5, 12, 0) });
+  const server = buildServer({ store: { latestDraws: async () => [], ping: async () => undefined }, now: () => new Date(2024, 2, 5, 12, 0) });
   let port = 0;
   beforeAll(async () => {
     await server.listen({ port: 0, host: '127.0.0.1' });
@@ -71,14 +71,14 @@ describe('cross endpoint over a real connection', () => {
   });
   afterAll(() => server.close());
 
-  // Everything of the answer but its date, as it came over the wire.
+  // Everything of the answer but its date and request id, as it came over the wire.
   function ask(method: string, path: string): Promise<{ status: number; headers: string[]; body: string }> {
     return new Promise((resolve, reject) => {
       const sent = httpRequest({ host: '127.0.0.1', port, method, path }, (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => {
-          const headers = response.rawHeaders.flatMap((value, i, all) => (i % 2 === 0 && value !== 'Date' ? [`${value}: ${all[i + 1]}`] : []));
+          const headers = response.rawHeaders.flatMap((value, i, all) => (i % 2 === 0 && value !== 'Date' && value !== 'x-request-id' ? [`${value}: ${all[i + 1]}`] : []));
           resolve({ status: response.statusCode!, headers, body: Buffer.concat(chunks).toString() });
         });
       });

@@ -1,5 +1,4 @@
-import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type Server, type ServerResponse } from 'node:http';
-import type { FastifyServerFactoryHandler } from 'fastify';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { textHeaders } from './answers';
 
 interface KeptAnswer {
@@ -32,16 +31,5 @@ export class KeptAnswers {
     response.writeHead(200, kept.headers);
     response.end(kept.body);
     return true;
-  }
-
-  /** Fastify's HTTP/1 server, set up as Fastify sets up its own, answering from the table first. */
-  serverFor(handler: FastifyServerFactoryHandler, options: Record<string, unknown>): Server {
-    const server = createServer((request, response) => this.answer(request, response) || handler(request, response));
-    server.keepAliveTimeout = options.keepAliveTimeout as number;
-    server.requestTimeout = options.requestTimeout as number;
-    server.setTimeout(options.connectionTimeout as number);
-    const maxRequestsPerSocket = options.maxRequestsPerSocket as number;
-    if (maxRequestsPerSocket > 0) server.maxRequestsPerSocket = maxRequestsPerSocket;
-    return server;
   }
 }

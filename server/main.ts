@@ -1,26 +1,48 @@
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
-import { startStore } from './open_store';
+import type { ServerState } from './http_server';
+import { createLog } from './log';
+import { countStoreErrors, createMetrics } from './metrics';
+import { listenForMetrics } from './metrics_listener';
+import { startStore, storeLocation } from './open_store';
 import { readSettings } from './settings';
+import { STOP_GRACE_MS, stopServer, within } from './stop';
 
 const DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const store = await startStore(settings, settings.now());
-  const app = buildServer({ store, now: settings.now, distDir: DIST_DIR, appServerOrigin: settings.appServerOrigin });
+  const { log, flush } = await createLog(settings.logLevel);
+  const metrics = createMetrics({ processMetrics: true });
+  const store = countStoreErrors(await startStore(settings, settings.now()), metrics);
+  log.info({ store: storeLocation(settings) }, 'store opened');
+  const state: ServerState = { stopping: false };
+  const app = buildServer({ store, now: settings.now, distDir: DIST_DIR, appServerOrigin: settings.appServerOrigin, log, metrics, state });
+  const metricsListener = settings.metricsPort === undefined ? undefined : await listenForMetrics(metrics, settings.metricsPort, settings.host);
 
-  const stop = async () => {
-    await app.close();
-    await store.close();
+  let stopped: Promise<void> | undefined;
+  const stop = (signal: NodeJS.Signals) => {
+    stopped ??= (async () => {
+      log.info({ signal }, 'stopping');
+      await stopServer(app, state);
+      metricsListener?.close();
+      await within(store.close(), STOP_GRACE_MS);
+      log.info('stopped');
+      flush();
+      process.exit(0);
+    })();
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  console.log(`Vorelia Plus: http://${settings.host}:${port}`);
+  const metricsAddress = metricsListener?.address();
+  log.info(
+    { url: `http://${settings.host}:${port}`, ...(typeof metricsAddress === 'object' && metricsAddress ? { metrics: `http://${settings.host}:${metricsAddress.port}/metrics` } : {}) },
+    'Vorelia Plus listening',
+  );
 }
 
 main().catch((error: unknown) => {

@@ -21,6 +21,15 @@ export interface MetricsRegistry extends ServerMetrics {
 const LATENCY_BUCKETS = [0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
 const IMPORT_BUCKETS = [0.1, 0.5, 1, 2.5, 5, 10, 30, 60, 120, 300];
 
+function bound<T>(make: (key: string) => T): (key: string) => T {
+  const made = new Map<string, T>();
+  return (key) => {
+    let found = made.get(key);
+    if (found === undefined) made.set(key, (found = make(key)));
+    return found;
+  };
+}
+
 /**
  * The server's metrics in a registry of their own, so that a test may build as many servers as it
  * likes. `processMetrics` adds the process's own (event-loop delay, heap, GC): once per process.
@@ -40,12 +49,17 @@ export function createMetrics({ processMetrics = false } = {}): MetricsRegistry 
   const storeErrors = new Counter({ name: 'vorelia_store_errors_total', help: 'Store operations that failed', registers: [registry] });
   const imports = new Histogram({ name: 'vorelia_import_duration_seconds', help: 'Imports, from their file to their commit', buckets: IMPORT_BUCKETS, registers: [registry] });
 
+  // prom-client looks labels up by a key it builds on every call; the few pairs there are are
+  // looked up once, as a kept answer costs only some µs itself.
+  const requestsOf = bound((key) => requests.labels(...(key.split(' ') as [string, string])));
+  const latencyOf = bound((endpoint) => latency.labels(endpoint));
+  const keptOf = bound((key) => kept.labels(...(key.split(' ') as [string, string])));
   return {
     request(endpoint, status, seconds) {
-      requests.inc({ endpoint, status });
-      latency.observe({ endpoint }, seconds);
+      requestsOf(`${endpoint} ${status}`).inc();
+      latencyOf(endpoint).observe(seconds);
     },
-    keptAnswer: (endpoint, found) => kept.inc({ endpoint, result: found ? 'hit' : 'miss' }),
+    keptAnswer: (endpoint, found) => keptOf(`${endpoint} ${found ? 'hit' : 'miss'}`).inc(),
     storeError: () => storeErrors.inc(),
     importDuration: (seconds) => imports.observe(seconds),
     text: async () => ({ body: await registry.metrics(), contentType: registry.contentType }),

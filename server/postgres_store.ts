@@ -8,8 +8,13 @@ const WRITE_LOCK = 7_340_921_002;
 
 // A start or an import that meets another one's lock waits this long for it to end.
 const LOCK_WAIT_MS = 60_000;
-// When the database cannot be reached a request fails after this, rather than hanging.
-const CONNECT_TIMEOUT_MS = 5_000;
+// A request waits at most this long for a connection, and as long again for its query: a database
+// that is frozen or cut off then gives an error, rather than a request that hangs.
+const CONNECT_TIMEOUT_MS = 3_000;
+export const QUERY_LIMIT_MS = 3_000;
+const PING_LIMIT_MS = 1_000;
+// TCP keep-alive notices a database machine that went away under an idle connection.
+const KEEP_ALIVE_DELAY_MS = 10_000;
 
 // Each entry moves the schema one version on; schema_version holds how many were applied.
 // Names and dates compare byte by byte ("C"), as they do in SQLite.
@@ -132,6 +137,9 @@ async function inTransaction<T>(pool: pg.Pool, lock: number, work: (query: Query
   try {
     await client.query('BEGIN');
     await client.query(sql.watchClient());
+    // Writes wait their turn behind the write lock and may be long (a whole import): the time
+    // limit is for the requests' reads.
+    await client.query('SET LOCAL statement_timeout = 0');
     await client.query(sql.lock(lock));
     const result = await work((config) => client.query(config));
     await client.query('COMMIT');
@@ -164,9 +172,21 @@ async function migrate(pool: pg.Pool): Promise<void> {
   });
 }
 
+// pg's own per-query limit, which its types leave out.
+const withTimeLimit = (config: pg.QueryConfig, ms: number) => ({ ...config, query_timeout: ms }) as pg.QueryConfig;
+
 /** Opens the store in the PostgreSQL database at `url`, creating or moving on its tables. */
 export async function openPostgresStore(url: string): Promise<Store> {
-  const pool = new pg.Pool({ connectionString: url, connectionTimeoutMillis: CONNECT_TIMEOUT_MS, lock_timeout: LOCK_WAIT_MS });
+  const pool = new pg.Pool({
+    connectionString: url,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    lock_timeout: LOCK_WAIT_MS,
+    // The database ends a query past the limit; the client gives up on one that gets no answer
+    // (a frozen database), and the pool then drops that connection.
+    statement_timeout: QUERY_LIMIT_MS,
+    keepAlive: true,
+    keepAliveInitialDelayMillis: KEEP_ALIVE_DELAY_MS,
+  });
   // An idle connection that the database drops reports here; unheard, it would end the process.
   // The pool opens a new connection for the next request, so the server recovers by itself.
   pool.on('error', (error) => console.error(`PostgreSQL: an idle connection was lost (${error.message})`));
@@ -177,8 +197,9 @@ export async function openPostgresStore(url: string): Promise<Store> {
     throw error;
   }
   return {
-    ...operationsOn((config) => pool.query(config)),
+    ...operationsOn((config) => pool.query(withTimeLimit(config, QUERY_LIMIT_MS))),
     transaction: (work) => inTransaction(pool, WRITE_LOCK, (query) => work(operationsOn(query))),
+    ping: async () => void (await pool.query(withTimeLimit({ text: 'SELECT 1' }, PING_LIMIT_MS))),
     close: () => pool.end(),
   };
 }

@@ -5,12 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { importDraws } from './draw_import';
 import { DEMO_LOTTERIES } from './seed';
 import { DATABASE_FILE } from './sqlite_store';
-import { runScript, type RunningProcess } from './test_processes';
+import { LISTENING, runScript, type RunningProcess } from './test_processes';
 import { describeEachStore, sqliteStores, tempDir } from './test_store';
 
 const NOW = '2024-03-05T15:00';
 const SERVER_ENV = { PORT: '0', HOST: '127.0.0.1', VORELIA_NOW: NOW };
-const LISTENING = /^Vorelia Plus: (http:\/\/\S+)$/;
 
 async function stopAll(processes: RunningProcess[]): Promise<void> {
   await Promise.all(processes.map((p) => p.stop()));

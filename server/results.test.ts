@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import type { Store } from './store';
+import { memoryLog } from './test_log';
 import { describeEachStore, type LotteryFixture } from './test_store';
 
 // Tuesday 5 March 2024; Monday the 4th is the day before.
@@ -94,17 +95,22 @@ describeEachStore('draw-results endpoint', ({ storeWith }) => {
 });
 
 describe('draw-results endpoint, when the store fails', () => {
-  it('hides what went wrong inside behind a short error', async () => {
+  it('hides what went wrong inside behind a short error, and logs it once with its stack and then a count', async () => {
     const failing = {
       latestDraws: () => Promise.reject(new Error('SQLITE_CORRUPT: /srv/data/vorelia.db')),
+      ping: async () => undefined,
     };
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const app = buildServer({ store: failing, now: () => at(15, 0) });
-    const response = await app.inject({ method: 'GET', url: `/api/getbrendamix.php?p=${TUESDAY}&v=1` });
-    expect(response.statusCode).toBe(500);
-    expect(response.body).toBe('ER|Error del servidor');
-    expect(response.headers['cache-control']).toBe('no-store');
-    expect(logged).toHaveBeenCalled();
-    logged.mockRestore();
+    const { log, lines } = memoryLog();
+    const app = buildServer({ store: failing, now: () => at(15, 0), log });
+    for (let i = 0; i < 3; i++) {
+      const response = await app.inject({ method: 'GET', url: `/api/getbrendamix.php?p=${TUESDAY}&v=1` });
+      expect([response.statusCode, response.body, response.headers['cache-control']]).toEqual([500, 'ER|Error del servidor', 'no-store']);
+    }
+    await app.close();
+    const errors = lines().filter((line) => line.level === 50);
+    expect(errors).toEqual([
+      expect.objectContaining({ msg: 'request failed', err: expect.objectContaining({ stack: expect.stringContaining('SQLITE_CORRUPT') }) }),
+      expect.objectContaining({ msg: 'the same failure again', count: 2, error: expect.stringContaining('SQLITE_CORRUPT') }),
+    ]);
   });
 });

@@ -3,7 +3,7 @@ import { readSettings } from './settings';
 
 describe('server settings', () => {
   it('defaults to localhost:8080 with the data folder "data"', () => {
-    expect(readSettings({})).toMatchObject({ port: 8080, host: 'localhost', dataDir: 'data' });
+    expect(readSettings({})).toMatchObject({ port: 8080, host: 'localhost', dataDir: 'data', logLevel: 'info', metricsPort: undefined });
   });
 
   it('pins the clock to VORELIA_NOW, a local date-time', () => {
@@ -22,6 +22,8 @@ describe('server settings', () => {
     ['VITE_SERVER_URL', 'localhost:8080'],
     ['PORT', 'eighty'],
     ['PORT', '70000'],
+    ['METRICS_PORT', 'nine'],
+    ['LOG_LEVEL', 'loud'],
     ['VORELIA_NOW', 'mañana'],
     ['DATABASE_URL', 'mysql://root:hunter2@db/vorelia'],
     ['DATABASE_URL', 'root:hunter2@db'],

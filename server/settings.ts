@@ -1,4 +1,5 @@
 import { isValid, parseISO } from 'date-fns';
+import { readLogLevel, type LogLevel } from './log';
 
 export interface ServerSettings {
   port: number;
@@ -9,12 +10,14 @@ export interface ServerSettings {
   now: () => Date;
   /** The origin of the results server that the web build calls, when the build names one. */
   appServerOrigin?: string;
+  logLevel: LogLevel;
+  /** The port of the metrics listener; none when unset. */
+  metricsPort: number | undefined;
 }
 
-function readPort(text: string | undefined): number {
-  if (text === undefined || text === '') return 8080;
+function readPort(name: string, text: string): number {
   const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${text}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number, not "${text}"`);
   return port;
 }
 
@@ -48,11 +51,13 @@ function readDatabaseUrl(text: string | undefined): string | undefined {
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
-    port: readPort(env.PORT),
+    port: env.PORT === undefined || env.PORT === '' ? 8080 : readPort('PORT', env.PORT),
     host: env.HOST || 'localhost',
     dataDir: env.DATA_DIR || 'data',
     databaseUrl: readDatabaseUrl(env.DATABASE_URL),
     now: readClock(env.VORELIA_NOW),
     appServerOrigin: readOrigin(env.VITE_SERVER_URL),
+    logLevel: readLogLevel(env.LOG_LEVEL),
+    metricsPort: env.METRICS_PORT === undefined || env.METRICS_PORT === '' ? undefined : readPort('METRICS_PORT', env.METRICS_PORT),
   };
 }

@@ -143,5 +143,6 @@ export function openSqliteStore(dataDir: string): Store {
     return result;
   };
 
-  return { ...operations, transaction, close: async () => void db.close() };
+  const selectOne = db.prepare('SELECT 1 FROM lotteries LIMIT 1');
+  return { ...operations, transaction, ping: async () => void selectOne.get(), close: async () => void db.close() };
 }

@@ -53,6 +53,8 @@ export interface Store extends StoreOperations {
    * across processes and servers too, so a second one waits for the first rather than failing.
    */
   transaction<T>(work: (store: StoreOperations) => Promise<T>): Promise<T>;
+  /** Runs a trivial query: resolves when the store answers. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }
 

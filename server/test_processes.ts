@@ -3,6 +3,11 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import type { StoreSettings } from './open_store';
 
+/** The server's start-up line in its log; the match's first group is its address. */
+export const LISTENING = /"url":"(http:\/\/[^"]+)".*"msg":"Vorelia Plus listening"/;
+
+const KEPT_LINES = 2_000;
+
 export interface Finished {
   code: number | null;
   output: string;
@@ -26,11 +31,13 @@ export function runScript(script: string, store: StoreSettings, args: string[] =
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let output = '';
+  // The last lines only: a server under load logs a line per request.
+  const lines: string[] = [];
   const waiting: { pattern: RegExp; resolve: (match: RegExpExecArray) => void }[] = [];
   for (const stream of [child.stdout, child.stderr]) {
     createInterface({ input: stream }).on('line', (text) => {
-      output += `${text}\n`;
+      lines.push(text);
+      if (lines.length > KEPT_LINES) lines.shift();
       for (const wait of [...waiting]) {
         const match = wait.pattern.exec(text);
         if (match) {
@@ -40,12 +47,13 @@ export function runScript(script: string, store: StoreSettings, args: string[] =
       }
     });
   }
-  const finished = new Promise<Finished>((resolve) => child.once('close', (code) => resolve({ code, output })));
+  const output = () => lines.map((line) => `${line}\n`).join('');
+  const finished = new Promise<Finished>((resolve) => child.once('close', (code) => resolve({ code, output: output() })));
   return {
     line: (pattern) =>
       new Promise((resolve, reject) => {
         waiting.push({ pattern, resolve });
-        void finished.then(({ code }) => reject(new Error(`${script} ended (${code}) before printing ${pattern}:\n${output}`)));
+        void finished.then(({ code }) => reject(new Error(`${script} ended (${code}) before printing ${pattern}:\n${output()}`)));
       }),
     finished,
     stop() {

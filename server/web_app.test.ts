@@ -5,6 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
+import { inlineStyleHashes } from './web_app';
 
 const PAGE = '<!doctype html><title>Vorelia Plus</title><style>body{color:red}</style><script type="module" src="./assets/index-AbCd_123.js"></script>';
 const SCRIPT = 'console.log("vorelia");'.repeat(20);
@@ -39,7 +40,8 @@ beforeAll(() => {
   symlinkSync(outside, join(dist, 'outside'));
   symlinkSync(join(outside, 'secret.txt'), join(dist, 'assets', 'other-AbCd_123.js.br'));
   symlinkSync(join(dist, 'index.html'), join(dist, 'alias.html'));
-  app = buildServer({ store: { latestDraws: async () => [] }, now: () => new Date(2024, 2, 5, 12), distDir: dist, appServerOrigin: 'https://results.example.com' });
+  symlinkSync('loop', join(dist, 'loop'));
+  app = buildServer({ store: { latestDraws: async () => [], ping: async () => undefined }, now: () => new Date(2024, 2, 5, 12), distDir: dist, appServerOrigin: 'https://results.example.com' });
 });
 
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -85,7 +87,7 @@ describe('the built app', () => {
     expect(decode[encoding]!(response.rawPayload)).toEqual(Buffer.from(content));
   });
 
-  it.each(['/.env', '/.vite/manifest.json', '/%2eenv', '/leak.txt', '/outside/secret.txt', '/assets/../../outside/secret.txt'])(
+  it.each(['/.env', '/.vite/manifest.json', '/%2eenv', '/leak.txt', '/outside/secret.txt', '/assets/../../outside/secret.txt', '/loop', '/loop/index.html'])(
     'does not serve %s',
     async (url) => {
       const response = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
@@ -97,6 +99,18 @@ describe('the built app', () => {
     const response = await app.inject({ method: 'GET', url: '/assets/other-AbCd_123.js', headers: { 'accept-encoding': 'br' } });
     expect(response.body).not.toContain('hunter2');
     expect(response.statusCode).toBe(404);
+  });
+
+  it('names the page\'s styles of a new build in its policy, without a restart', async () => {
+    const dist = join(folder, 'rebuilt');
+    put(join(dist, 'index.html'), PAGE);
+    const server = buildServer({ store: { latestDraws: async () => [], ping: async () => undefined }, now: () => new Date(2024, 2, 5, 12), distDir: dist });
+    const styleSource = async () => String((await server.inject({ method: 'GET', url: '/' })).headers['content-security-policy']).split(';')[2];
+    const before = await styleSource();
+    put(join(dist, 'index.html'), PAGE.replace('color:red', 'color:blue'));
+    const after = await styleSource();
+    expect(after).not.toBe(before);
+    expect(after).toContain(inlineStyleHashes(PAGE.replace('color:red', 'color:blue'))[0]);
   });
 
   it('follows a link that stays inside the built app', async () => {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import { readFileSync, realpathSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
@@ -29,9 +29,30 @@ export function inlineStyleHashes(html: string): string[] {
   return [...html.matchAll(/<style>([^<]*)<\/style>/g)].map((match) => `'sha256-${createHash('sha256').update(match[1]!).digest('base64')}'`);
 }
 
-function pageStyleHashes(root: string): string[] {
+/**
+ * The policy's style sources: the empty text's and the page's own, read again whenever
+ * index.html changes, so that a new build under a running server keeps its styles.
+ */
+function styleSources(root: string): () => string {
   const page = join(root, 'index.html');
-  return existsSync(page) ? inlineStyleHashes(readFileSync(page, 'utf8')) : [];
+  let seen = '';
+  let sources = EMPTY_STYLE;
+  return () => {
+    const stat = statSync(page, { throwIfNoEntry: false });
+    const version = stat ? `${stat.ino}:${stat.size}:${stat.mtimeMs}` : 'none';
+    if (version !== seen) {
+      seen = version;
+      let html = '';
+      try {
+        html = stat ? readFileSync(page, 'utf8') : '';
+      } catch {
+        // Caught in the middle of a rebuild: read again at the next request.
+        seen = '';
+      }
+      sources = [EMPTY_STYLE, ...inlineStyleHashes(html)].join(' ');
+    }
+    return sources;
+  };
 }
 
 /** Whether the file for `pathname`, or a compressed copy of it, is reached through a link that leads out of `root`. */
@@ -41,8 +62,10 @@ function leadsOut(realRoot: string, root: string, pathname: string): boolean {
     let real: string;
     try {
       real = realpathSync(candidate);
-    } catch {
-      return false;
+    } catch (error) {
+      // A missing file is for the static files to answer 404; any other failure to resolve it
+      // (a loop of links, a name too long) is refused here, which is the same 404.
+      return (error as NodeJS.ErrnoException).code !== 'ENOENT';
     }
     return real !== realRoot && !real.startsWith(realRoot + sep);
   });
@@ -62,7 +85,7 @@ export async function webApp(web: FastifyInstance, { root, connectOrigins }: Web
       directives: {
         defaultSrc: ["'self'"],
         scriptSrc: ["'self'"],
-        styleSrc: ["'self'", EMPTY_STYLE, ...pageStyleHashes(root)],
+        styleSrc: ["'self'", styleSources(root)],
         imgSrc: ["'self'"],
         connectSrc: ["'self'", ...connectOrigins],
         workerSrc: ["'self'"],

@@ -1,0 +1,71 @@
+import pino, { type DestinationStream, type Logger } from 'pino';
+
+export type { Logger };
+
+const LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LEVELS)[number];
+
+export function readLogLevel(text: string | undefined): LogLevel {
+  if (text === undefined || text === '') return 'info';
+  const level = LEVELS.find((known) => known === text.toLowerCase());
+  if (level === undefined) throw new Error(`LOG_LEVEL must be one of ${LEVELS.join(', ')}, not "${text}"`);
+  return level;
+}
+
+/** A logger that writes nowhere, for servers built without one (tests, the bench). */
+export const silentLog = (): Logger => pino({ level: 'silent' });
+
+/**
+ * The server's log: one JSON object a line on stdout, written in the background so that a busy
+ * server does not wait for its terminal or pipe; a developer's terminal gets pino-pretty's
+ * readable lines instead, where that development tool is installed.
+ */
+export async function createLog(level: LogLevel): Promise<{ log: Logger; flush: () => void }> {
+  const pretty = process.stdout.isTTY ? await prettyStream() : undefined;
+  if (pretty !== undefined) return { log: pino({ level }, pretty), flush: () => undefined };
+  const destination = pino.destination({ dest: 1, sync: false });
+  return { log: pino({ level }, destination), flush: () => destination.flushSync() };
+}
+
+async function prettyStream(): Promise<DestinationStream | undefined> {
+  try {
+    const { default: pretty } = await import('pino-pretty');
+    return pretty({ colorize: true, translateTime: 'SYS:HH:MM:ss.l', ignore: 'pid,hostname' });
+  } catch {
+    return undefined;
+  }
+}
+
+// What of an address reaches the log: the path, and of the two endpoints only their own
+// parameters; each piece cut short, so that a flood of long addresses cannot fill the disk.
+const OWN_PARAMETERS: Record<string, readonly string[]> = {
+  '/api/getsurtalvo.php': ['f', 'v'],
+  '/api/getbrendamix.php': ['p', 'v'],
+};
+const PATH_CUT = 200;
+const VALUE_CUT = 40;
+
+export function loggedUrl(url: string): string {
+  const mark = url.indexOf('?');
+  const path = mark === -1 ? url : url.slice(0, mark);
+  const own = OWN_PARAMETERS[path];
+  if (own === undefined || mark === -1) return path.slice(0, PATH_CUT);
+  const query = new URLSearchParams(url.slice(mark + 1));
+  const kept = own.filter((name) => query.has(name)).map((name) => `${name}=${encodeURIComponent(query.get(name)!.slice(0, VALUE_CUT))}`);
+  return kept.length === 0 ? path : `${path}?${kept.join('&')}`;
+}
+
+export interface RequestLine {
+  reqId: string;
+  method: string;
+  url: string;
+  status: number;
+  /** Milliseconds from the request's headers to the end of its answer. */
+  responseTime: number;
+}
+
+/** The one line a request leaves in the log; the health addresses only at debug, as balancers ask them every few seconds. */
+export function logRequest(log: Logger, line: RequestLine, health: boolean): void {
+  if (health) log.debug(line, 'request');
+  else log.info(line, 'request');
+}
