@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,8 +34,29 @@ export interface ThrowawayPostgres {
   /** Stops the cluster, keeping its files, as when the database machine goes away. */
   stop(): Promise<void>;
   start(): Promise<void>;
+  /** Stops (SIGSTOP) or goes on with (SIGCONT) every process of the cluster, as a database machine that hangs. */
+  freeze(): void;
+  thaw(): void;
   /** Stops the cluster and deletes its folder. */
   remove(): Promise<void>;
+}
+
+/** The postmaster, from its pid file, and every process it started. */
+function clusterProcesses(data: string): number[] {
+  const postmaster = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const children = readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((pid) => {
+      try {
+        // The parent's pid is the second field after the command, which stands in parentheses.
+        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === postmaster;
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+  return [postmaster, ...children];
 }
 
 /**
@@ -85,6 +106,8 @@ export async function startThrowawayPostgres(binDir: string, maxConnections = 10
     },
     stop,
     start,
+    freeze: () => clusterProcesses(data).forEach((pid) => process.kill(pid, 'SIGSTOP')),
+    thaw: () => clusterProcesses(data).forEach((pid) => process.kill(pid, 'SIGCONT')),
     async remove() {
       await stop().catch(() => undefined);
       rmSync(dir, { recursive: true, force: true });
