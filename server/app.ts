@@ -6,7 +6,7 @@ import { crossAnswer } from './cross';
 import { formatDay, parseQueryDay } from './dates';
 import { health, HEALTH_PATHS } from './health';
 import { frontServer, hasBody, requestIdOf, type ServerState } from './http_server';
-import { KeptAnswers } from './kept_answers';
+import { answerKept, dateKey, KeptAnswers } from './kept_answers';
 import { loggedUrl, logRequest, silentLog, type Logger } from './log';
 import { NO_METRICS, type ServerMetrics } from './metrics';
 import { RepeatedErrors } from './repeated_errors';
@@ -15,7 +15,8 @@ import type { Store } from './store';
 import { webApp } from './web_app';
 
 export interface ServerOptions {
-  store: Pick<Store, 'latestDraws' | 'ping'>;
+  /** Results are kept in memory only from a store that tells of its writes. */
+  store: Pick<Store, 'latestDraws' | 'ping'> & Partial<Pick<Store, 'watchWrites'>>;
   now: () => Date;
   /** The built app, served at "/" when the folder exists. */
   distDir?: string;
@@ -38,9 +39,8 @@ const NO_RESULTS = 'ER|No hay resultados para esa fecha';
 const CACHE_A_DAY = 'public, max-age=0, s-maxage=86400';
 const CACHE_A_MINUTE = 'public, max-age=0, s-maxage=60';
 
-// A cross never changes and the phones ask for the same few days: each address's answer is kept.
-const KEPT_CROSSES = 4096;
 const CROSS_PATH = '/api/getsurtalvo.php';
+const RESULTS_PATH = '/api/getbrendamix.php';
 
 export const REQUEST_DEADLINE_MS = 15_000;
 
@@ -60,10 +60,15 @@ export function buildServer({
     if (status === 500) failures.report(error, request.id);
     return sendText(reply.code(status), errorText(status), NO_CACHE);
   };
-  const keptCrosses = new KeptAnswers(KEPT_CROSSES);
+  // The phones ask for the same few days. A cross never changes; a day's results change only
+  // when a write reaches that day or an earlier one, and today's also when a draw time passes.
+  const keptCrosses = new KeptAnswers(CROSS_PATH, 'f', now);
+  const keptResults = store.watchWrites ? new KeptAnswers(RESULTS_PATH, 'p', now) : undefined;
+  const kept = keptResults ? [keptCrosses, keptResults] : [keptCrosses];
+  const stopWatching = store.watchWrites?.((since) => keptResults?.drop(since === undefined ? undefined : dateKey(since)));
   const app = Fastify({
     serverFactory: (handler, options) =>
-      frontServer(handler, options, { keptAnswer: (request, response) => keptCrosses.answer(request, response), log, metrics, state, deadlineMs: requestDeadlineMs }),
+      frontServer(handler, options, { keptAnswer: (request, response) => answerKept(kept, request, response), log, metrics, state, deadlineMs: requestDeadlineMs }),
     loggerInstance: log as FastifyBaseLogger,
     // One line per request, written by the hook below; Fastify's own pair of lines is left out.
     logController: new LogController({ disableRequestLogging: true }),
@@ -108,19 +113,26 @@ export function buildServer({
     if (!day) return sendText(reply, BAD_DATE, NO_CACHE);
     const answer = crossAnswer(day);
     metrics.keptAnswer(CROSS_PATH, false);
-    keptCrosses.keep(request.url, answer, CACHE_A_DAY);
+    keptCrosses.keep(day, answer, CACHE_A_DAY);
     return sendText(reply, answer, CACHE_A_DAY);
   });
 
-  app.get<{ Querystring: Record<string, unknown> }>('/api/getbrendamix.php', async (request, reply) => {
+  app.get<{ Querystring: Record<string, unknown> }>(RESULTS_PATH, async (request, reply) => {
     const day = parseQueryDay(request.query.p);
     if (!day) return sendText(reply, BAD_DATE, NO_CACHE);
     const date = formatDay(day);
     const at = now();
     if (date > formatDay(at)) return sendText(reply, FUTURE_DATE, NO_CACHE);
-    const { records, final } = dayResults(await store.latestDraws(date), day, at);
+    const mark = keptResults?.mark;
+    const { records, final, changesAt } = dayResults(await store.latestDraws(date), day, at);
     if (records.length === 0) return sendText(reply, NO_RESULTS, NO_CACHE);
-    return sendText(reply, `OK|${records.join('!')}`, final ? CACHE_A_DAY : CACHE_A_MINUTE);
+    const answer = `OK|${records.join('!')}`;
+    const cacheControl = final ? CACHE_A_DAY : CACHE_A_MINUTE;
+    if (keptResults) {
+      metrics.keptAnswer(RESULTS_PATH, false);
+      keptResults.keep(day, answer, cacheControl, { mark, until: changesAt?.getTime() });
+    }
+    return sendText(reply, answer, cacheControl);
   });
 
   if (distDir !== undefined && existsSync(distDir)) {
@@ -128,6 +140,7 @@ export function buildServer({
   }
 
   app.addHook('onClose', (_instance, done) => {
+    stopWatching?.();
     failures.flush();
     done();
   });

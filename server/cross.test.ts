@@ -1,9 +1,8 @@
-import { request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { eachDayOfInterval } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { crossAnswer } from './cross';
+import { ask as askOver } from './test_http';
 
 const app = buildServer({ store: { latestDraws: async () => [], ping: async () => undefined }, now: () => new Date(2024, 2, 5, 12, 0) });
 
@@ -64,27 +63,12 @@ describe('cross endpoint', () => {
 
 describe('cross endpoint over a real connection', () => {
   const server = buildServer({ store: { latestDraws: async () => [], ping: async () => undefined }, now: () => new Date(2024, 2, 5, 12, 0) });
-  let port = 0;
   beforeAll(async () => {
     await server.listen({ port: 0, host: '127.0.0.1' });
-    port = (server.server.address() as AddressInfo).port;
   });
   afterAll(() => server.close());
 
-  // Everything of the answer but its date and request id, as it came over the wire.
-  function ask(method: string, path: string): Promise<{ status: number; headers: string[]; body: string }> {
-    return new Promise((resolve, reject) => {
-      const sent = httpRequest({ host: '127.0.0.1', port, method, path }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => {
-          const headers = response.rawHeaders.flatMap((value, i, all) => (i % 2 === 0 && value !== 'Date' && value !== 'x-request-id' ? [`${value}: ${all[i + 1]}`] : []));
-          resolve({ status: response.statusCode!, headers, body: Buffer.concat(chunks).toString() });
-        });
-      });
-      sent.on('error', reject).end();
-    });
-  }
+  const ask = (method: string, path: string) => askOver(server, method, path);
 
   it('answers a repeated address with the same bytes and headers as the first time, HEAD alike', async () => {
     const path = '/api/getsurtalvo.php?f=2024-03-05&v=1';

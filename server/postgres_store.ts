@@ -1,5 +1,6 @@
 import pg from 'pg';
 import { toLatestDraw, type Draw, type LatestDrawRow, type Lottery, type Numbers, type Store, type StoreOperations } from './store';
+import { earlier, KEPT_WRITES, WriteWatchers, type LoggedWrites } from './write_log';
 
 // Keys of the two advisory locks: one while the schema is created or moved on, one held by every
 // write transaction, so that servers and imports write one at a time as they do on SQLite.
@@ -15,6 +16,10 @@ export const QUERY_LIMIT_MS = 3_000;
 const PING_LIMIT_MS = 1_000;
 // TCP keep-alive notices a database machine that went away under an idle connection.
 const KEEP_ALIVE_DELAY_MS = 10_000;
+// Every write that changes a draw is announced on this channel when it commits; a server also
+// looks at the log this often, in case an announcement was lost with its connection.
+const WRITES_CHANNEL = 'vorelia_writes';
+const WATCH_INTERVAL_MS = 500;
 
 // Each entry moves the schema one version on; schema_version holds how many were applied.
 // Names and dates compare byte by byte ("C"), as they do in SQLite.
@@ -36,7 +41,25 @@ const MIGRATIONS: readonly (readonly string[])[] = [
        PRIMARY KEY (lottery_id, date)
      )`,
   ],
+  [
+    `CREATE TABLE writes (
+       version integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+       since text COLLATE "C" NOT NULL
+     )`,
+  ],
 ];
+
+// Appended to a statement whose CTE "written" returns the dates it wrote: logs the earliest one,
+// forgets old entries and announces the write, all in the same statement as the write itself.
+const LOG_WRITTEN = `logged AS (
+       INSERT INTO writes (since) SELECT min(date) FROM written HAVING count(*) > 0 RETURNING version
+     ), pruned AS (
+       DELETE FROM writes WHERE version <= (SELECT version FROM logged) - ${KEPT_WRITES}
+     ), announced AS (
+       SELECT pg_notify('${WRITES_CHANNEL}', '') FROM logged
+     )`;
+const WRITTEN_COLUMNS = `(SELECT count(*)::integer FROM written) AS written, (SELECT min(date) FROM written) AS since,
+       (SELECT count(*)::integer FROM announced) AS announced`;
 
 type Query = <R extends pg.QueryResultRow>(config: pg.QueryConfig) => Promise<pg.QueryResult<R>>;
 
@@ -82,16 +105,21 @@ const sql = {
        INSERT INTO draws (lottery_id, date, n1, n2, n3) SELECT * FROM new
        ON CONFLICT (lottery_id, date) DO UPDATE SET n1 = excluded.n1, n2 = excluded.n2, n3 = excluded.n3
        WHERE (draws.n1, draws.n2, draws.n3) IS DISTINCT FROM (excluded.n1, excluded.n2, excluded.n3)
-       RETURNING 1
-     )
-     SELECT (SELECT count(*)::integer FROM written) AS written, (SELECT updated FROM changed) AS updated`,
+       RETURNING date
+     ), ${LOG_WRITTEN}
+     SELECT ${WRITTEN_COLUMNS}, (SELECT updated FROM changed) AS updated`,
   ),
   addDrawsIfMissing: statement(
     'add-draws-if-missing',
-    `INSERT INTO draws (lottery_id, date, n1, n2, n3)
-     SELECT * FROM unnest($1::integer[], $2::text[], $3::text[], $4::text[], $5::text[])
-     ON CONFLICT (lottery_id, date) DO NOTHING`,
+    `WITH written AS (
+       INSERT INTO draws (lottery_id, date, n1, n2, n3)
+       SELECT * FROM unnest($1::integer[], $2::text[], $3::text[], $4::text[], $5::text[])
+       ON CONFLICT (lottery_id, date) DO NOTHING
+       RETURNING date
+     ), ${LOG_WRITTEN}
+     SELECT ${WRITTEN_COLUMNS}`,
   ),
+  writesSince: statement('writes-since', 'SELECT max(version) AS version, min(since) AS since FROM writes WHERE version > $1'),
   latestDraws: statement(
     'latest-draws',
     `SELECT l.name, l.draw_time AS "drawTime", l.days, d.date, d.n1, d.n2, d.n3
@@ -109,7 +137,18 @@ const drawColumns = (draws: readonly Draw[]) => [
   ...[0, 1, 2].map((i) => draws.map((d) => d.numbers[i])),
 ];
 
-function operationsOn(query: Query): StoreOperations {
+interface Written {
+  written: number;
+  since: string | null;
+}
+
+/** The operations over `query`; `wrote` hears the earliest day of each write that changed a draw. */
+function operationsOn(query: Query, wrote: (since: string) => void): StoreOperations {
+  const write = async <R extends Written>(config: pg.QueryConfig): Promise<Partial<R>> => {
+    const row: Partial<R> = (await query<R>(config)).rows[0] ?? {};
+    if (row.since != null) wrote(row.since);
+    return row;
+  };
   return {
     lotteries: async () => (await query<Lottery>(sql.lotteries())).rows,
     async addLottery({ name, drawTime, days }) {
@@ -123,10 +162,10 @@ function operationsOn(query: Query): StoreOperations {
       return row && ([row.n1, row.n2, row.n3] as Numbers);
     },
     async putDraws(draws) {
-      const { written = 0, updated = 0 } = (await query<{ written: number; updated: number }>(sql.putDraws(...drawColumns(draws)))).rows[0] ?? {};
+      const { written = 0, updated = 0 } = await write<Written & { updated: number }>(sql.putDraws(...drawColumns(draws)));
       return { added: written - updated, updated };
     },
-    addDrawsIfMissing: async (draws) => (await query(sql.addDrawsIfMissing(...drawColumns(draws)))).rowCount ?? 0,
+    addDrawsIfMissing: async (draws) => (await write(sql.addDrawsIfMissing(...drawColumns(draws)))).written ?? 0,
     latestDraws: async (date) => (await query<LatestDrawRow>(sql.latestDraws(date))).rows.map(toLatestDraw),
   };
 }
@@ -196,10 +235,96 @@ export async function openPostgresStore(url: string): Promise<Store> {
     await pool.end();
     throw error;
   }
+  const watchers = new WriteWatchers();
+  const watch = watchWrites(url, pool, watchers);
   return {
-    ...operationsOn((config) => pool.query(withTimeLimit(config, QUERY_LIMIT_MS))),
-    transaction: (work) => inTransaction(pool, WRITE_LOCK, (query) => work(operationsOn(query))),
+    ...operationsOn((config) => pool.query(withTimeLimit(config, QUERY_LIMIT_MS)), (since) => watchers.tell(since)),
+    async transaction(work) {
+      let since: string | undefined;
+      const result = await inTransaction(pool, WRITE_LOCK, (query) => work(operationsOn(query, (day) => (since = earlier(since, day)))));
+      if (since !== undefined) watchers.tell(since);
+      return result;
+    },
     ping: async () => void (await pool.query(withTimeLimit({ text: 'SELECT 1' }, PING_LIMIT_MS))),
-    close: () => pool.end(),
+    watchWrites: watch.add,
+    close: async () => {
+      await watch.stop();
+      await pool.end();
+    },
+  };
+}
+
+/**
+ * Listens on the writes channel over a connection of its own, and reads the log of writes when an
+ * announcement comes and every half second, so that a lost announcement or connection costs no
+ * more than that. While the database is out of reach every day counts as changed.
+ */
+function watchWrites(url: string, pool: pg.Pool, watchers: WriteWatchers) {
+  let listener: pg.Client | undefined;
+  let timer: NodeJS.Timeout | undefined;
+  let reading: Promise<void> | undefined;
+  let readAgain = false;
+  let started: Promise<void> | undefined;
+
+  const readLog = async () => {
+    try {
+      const logged = await pool.query<LoggedWrites>(withTimeLimit(sql.writesSince(watchers.lastVersion), QUERY_LIMIT_MS));
+      watchers.tellLogged(logged.rows[0] ?? { version: null, since: null });
+    } catch {
+      watchers.tell(undefined);
+    }
+  };
+  // One reading at a time; announcements that come meanwhile ask for one more.
+  const lookForWrites = () => {
+    if (reading) {
+      readAgain = true;
+      return;
+    }
+    reading = readLog().finally(() => {
+      reading = undefined;
+      if (readAgain) {
+        readAgain = false;
+        lookForWrites();
+      }
+    });
+  };
+  // A lost connection is replaced at the next look at the log.
+  const listen = async () => {
+    const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: CONNECT_TIMEOUT_MS, keepAlive: true, keepAliveInitialDelayMillis: KEEP_ALIVE_DELAY_MS });
+    const lost = () => {
+      if (listener === client) listener = undefined;
+      void client.end().catch(() => undefined);
+    };
+    listener = client;
+    client.on('error', lost).on('end', lost).on('notification', lookForWrites);
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${WRITES_CHANNEL}`);
+    } catch {
+      lost();
+    }
+  };
+  const start = async () => {
+    watchers.lastVersion = (await pool.query<LoggedWrites>(sql.writesSince(0)).catch(() => undefined))?.rows[0]?.version ?? 0;
+    await listen();
+    timer = setInterval(() => {
+      if (!listener) void listen();
+      lookForWrites();
+    }, WATCH_INTERVAL_MS).unref();
+  };
+
+  return {
+    add(listen: (since: string | undefined) => void): () => void {
+      started ??= start();
+      return watchers.add(listen);
+    },
+    async stop() {
+      await started;
+      clearInterval(timer);
+      await reading;
+      const client = listener;
+      listener = undefined;
+      await client?.end().catch(() => undefined);
+    },
   };
 }

@@ -49,6 +49,30 @@ describeEachStore('servers and imports in processes of their own', ({ kind, fres
     expect(lotteries.map((l) => [l.name, l.displayOrder])).toEqual(DEMO_LOTTERIES.map((l, i) => [l.name, i + 1]));
   }, 60_000);
 
+  it('an import is seen through every server within a second of its end, though they kept the day', async () => {
+    const settings = await freshSettings();
+    const servers = Array.from({ length: kind === 'SQLite' ? 1 : 3 }, () => runScript('./main.ts', settings, [], SERVER_ENV));
+    try {
+      const origins = await Promise.all(servers.map(async (server) => (await server.line(LISTENING))[1]));
+      const dayOf = async (origin: string | undefined) => (await fetch(`${origin}/api/getbrendamix.php?p=2024-03-04&v=1`)).text();
+      for (const origin of origins) expect(await dayOf(origin)).toBe(await dayOf(origin));
+
+      const path = join(tempDir(), 'late.csv');
+      writeFileSync(path, 'lottery,date,n1,n2,n3\nLotería del Alba,2024-03-04,99,98,97\n');
+      expect((await runScript('./import.ts', settings, [path], { VORELIA_NOW: NOW }).finished).code).toBe(0);
+      const imported = Date.now();
+      const seen = await Promise.all(
+        origins.map(async (origin) => {
+          while (!(await dayOf(origin)).startsWith('OK|Lotería del Alba;2024-03-04;99;98;97!')) await new Promise((resolve) => setTimeout(resolve, 20));
+          return Date.now() - imported;
+        }),
+      );
+      expect(Math.max(...seen)).toBeLessThan(1_000);
+    } finally {
+      await stopAll(servers);
+    }
+  }, 60_000);
+
   it('imports at once all apply, each after the one before', async () => {
     const settings = await freshSettings();
     const files = importFiles();

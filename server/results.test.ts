@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import type { Store } from './store';
+import { ask } from './test_http';
 import { memoryLog } from './test_log';
 import { describeEachStore, type LotteryFixture } from './test_store';
 
@@ -91,6 +93,57 @@ describeEachStore('draw-results endpoint', ({ storeWith }) => {
     expect(status).toBe(200);
     expect(body).toBe(message);
     expect(headers['cache-control']).toBe('no-store');
+  });
+});
+
+describeEachStore('draw-results endpoint over a real connection', ({ storeWith }) => {
+  const servers: FastifyInstance[] = [];
+  afterEach(async () => {
+    for (const server of servers.splice(0)) await server.close();
+  });
+
+  // A server over `store` that counts its reads of the day's draws.
+  async function listening(store: Store, now: () => Date) {
+    let reads = 0;
+    const counted = {
+      latestDraws: (date: string) => {
+        reads++;
+        return store.latestDraws(date);
+      },
+      ping: store.ping,
+      watchWrites: store.watchWrites,
+    };
+    const server = buildServer({ store: counted, now });
+    servers.push(server);
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    return { get: (day: string) => ask(server, 'GET', `/api/getbrendamix.php?p=${day}&v=1`), reads: () => reads };
+  }
+
+  it('keeps a day with its bytes and headers until a write of that day or an earlier one, not of a later one', async () => {
+    const store = await storeWith(LOTTERIES);
+    const server = await listening(store, () => at(15, 0));
+    const first = await server.get('2024-03-04');
+    expect(await server.get('2024-3-4')).toEqual(first);
+    const manana = (await store.lotteries())[0]!.id;
+
+    await store.putDraws([{ lotteryId: manana, date: TUESDAY, numbers: ['41', '42', '43'] }]);
+    expect([await server.get('2024-03-04'), server.reads()]).toEqual([first, 1]);
+
+    await store.putDraws([{ lotteryId: manana, date: '2024-03-04', numbers: ['51', '52', '53'] }]);
+    expect((await server.get('2024-03-04')).body).toMatch(/^OK\|Ma&ntilde;anera;2024-03-04;51;52;53!/);
+    await store.putDraws([{ lotteryId: manana, date: '2024-03-03', numbers: ['61', '62', '63'] }]);
+    await server.get('2024-03-04');
+    expect(server.reads()).toBe(3);
+  });
+
+  it("keeps today's answer only until the next draw time", async () => {
+    let clock = at(14, 59);
+    const server = await listening(await storeWith(LOTTERIES), () => clock);
+    const before = await server.get(TUESDAY);
+    expect(await server.get(TUESDAY)).toEqual(before);
+    clock = at(15, 0);
+    expect((await server.get(TUESDAY)).body).toContain('!Vespertina;2024-03-05;-2!');
+    expect(server.reads()).toBe(2);
   });
 });
 

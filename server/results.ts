@@ -1,5 +1,6 @@
+import { addDays, min, startOfDay } from 'date-fns';
 import { formatDay } from './dates';
-import { drawsOn, drawTimePassed } from './schedule';
+import { drawsOn, drawTimeOn, drawTimePassed } from './schedule';
 import type { LatestDraw } from './store';
 
 export const LATE = '-2';
@@ -10,6 +11,11 @@ export interface DayResults {
   records: string[];
   /** No record of the day can change any more: a past day with every result stored. */
   final: boolean;
+  /**
+   * When the records change by the clock alone, if they can: today's at the next draw time of a
+   * lottery still shown with its earlier draw, or else at midnight, when today becomes a past day.
+   */
+  changesAt?: Date;
 }
 
 // The app turns "&ntilde;" into "ñ" and decodes no other entity, so "Ñ" travels as it is.
@@ -26,12 +32,15 @@ export function dayResults(lotteries: readonly LatestDraw[], day: Date, now: Dat
   const date = formatDay(day);
   const isToday = date === formatDay(now);
   let final = !isToday;
+  let changesAt = isToday ? addDays(startOfDay(now), 1) : undefined;
   const records: string[] = [];
   for (const { name, drawTime, days, draw } of lotteries) {
     if (!draw) continue;
     const label = encodeName(name);
-    if (draw.date === date || (isToday && drawsOn(days, day) && !drawTimePassed(drawTime, now))) {
+    const pending = isToday && draw.date !== date && drawsOn(days, day) && !drawTimePassed(drawTime, now);
+    if (draw.date === date || pending) {
       records.push([label, draw.date, ...draw.numbers].join(';'));
+      if (pending && changesAt !== undefined) changesAt = min([changesAt, drawTimeOn(now, drawTime)]);
     } else if (!drawsOn(days, day)) {
       records.push([label, date, NO_DRAW].join(';'));
     } else {
@@ -39,5 +48,5 @@ export function dayResults(lotteries: readonly LatestDraw[], day: Date, now: Dat
       final = false;
     }
   }
-  return { records, final };
+  return { records, final, changesAt };
 }

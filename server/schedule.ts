@@ -14,3 +14,9 @@ export function drawsOn(days: DayMask, date: Date): boolean {
 export function drawTimePassed(drawTime: string, now: Date): boolean {
   return formatTime(now) >= drawTime;
 }
+
+/** The moment on `day` from which a draw at "HH:mm" counts as held. */
+export function drawTimeOn(day: Date, drawTime: string): Date {
+  const [hours = 0, minutes = 0] = drawTime.split(':').map(Number);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
+}

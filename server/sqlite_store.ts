@@ -2,11 +2,14 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { toLatestDraw, type Draw, type LatestDrawRow, type Lottery, type Numbers, type Store, type StoreOperations } from './store';
+import { earlier, KEPT_WRITES, WriteWatchers, type LoggedWrites } from './write_log';
 
 export const DATABASE_FILE = 'vorelia.db';
 
 // A start or an import that meets another one's write lock waits this long for it to end.
 const LOCK_WAIT_MS = 60_000;
+// How often a server looks whether another process has written.
+const WATCH_INTERVAL_MS = 250;
 
 // Each entry moves the schema one version on; user_version counts the entries applied.
 const MIGRATIONS: readonly string[] = [
@@ -25,6 +28,10 @@ const MIGRATIONS: readonly string[] = [
      n3 TEXT NOT NULL CHECK (length(n3) = 2 AND n3 GLOB '[0-9][0-9]'),
      PRIMARY KEY (lottery_id, date)
    ) WITHOUT ROWID;`,
+  `CREATE TABLE writes (
+     version INTEGER PRIMARY KEY,
+     since TEXT NOT NULL
+   );`,
 ];
 
 // The version is read inside the write transaction, so a second start on a fresh folder waits
@@ -89,21 +96,53 @@ export function openSqliteStore(dataDir: string): Store {
      ORDER BY l.display_order, l.id`,
   );
 
+  const insertWrite = db.prepare<[string]>('INSERT INTO writes (since) VALUES (?)');
+  const pruneWrites = db.prepare<[number]>('DELETE FROM writes WHERE version <= last_insert_rowid() - ?');
+  const selectWrites = db.prepare<[number], LoggedWrites>('SELECT max(version) AS version, min(since) AS since FROM writes WHERE version > ?');
+  const selectDataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+
+  // The earliest day written by this process's transaction, told once it has committed.
+  let untold: string | undefined;
+  const logWrite = (since: string | undefined) => {
+    if (since === undefined) return;
+    insertWrite.run(since);
+    pruneWrites.run(KEPT_WRITES);
+    untold = earlier(untold, since);
+  };
+  const watchers = new WriteWatchers();
+  const tellCommitted = () => {
+    if (db.inTransaction || untold === undefined) return;
+    const since = untold;
+    untold = undefined;
+    watchers.tell(since);
+  };
+
   // Inside a transaction better-sqlite3 turns these into savepoints; alone, each is one transaction.
   const putDraws = db.transaction((draws: readonly Draw[]) => {
     const result = { added: 0, updated: 0 };
+    let since: string | undefined;
     for (const { lotteryId, date, numbers } of draws) {
       const stored = selectDraw.get(lotteryId, date);
       if (stored && sameNumbers(stored, numbers)) continue;
       upsertDraw.run(lotteryId, date, ...numbers);
+      since = earlier(since, date);
       if (stored) result.updated++;
       else result.added++;
     }
+    logWrite(since);
     return result;
   });
-  const addDrawsIfMissing = db.transaction((draws: readonly Draw[]) =>
-    draws.reduce((written, { lotteryId, date, numbers }) => written + insertDrawIfMissing.run(lotteryId, date, ...numbers).changes, 0),
-  );
+  const addDrawsIfMissing = db.transaction((draws: readonly Draw[]) => {
+    let written = 0;
+    let since: string | undefined;
+    for (const { lotteryId, date, numbers } of draws) {
+      if (insertDrawIfMissing.run(lotteryId, date, ...numbers).changes === 0) continue;
+      written++;
+      since = earlier(since, date);
+    }
+    logWrite(since);
+    return written;
+  });
 
   const operations: StoreOperations = {
     lotteries: async () => selectLotteries.all(),
@@ -117,8 +156,16 @@ export function openSqliteStore(dataDir: string): Store {
       const row = selectDraw.get(lotteryId, date);
       return row && [row.n1, row.n2, row.n3];
     },
-    putDraws: async (draws) => putDraws(draws),
-    addDrawsIfMissing: async (draws) => addDrawsIfMissing(draws),
+    async putDraws(draws) {
+      const result = putDraws(draws);
+      tellCommitted();
+      return result;
+    },
+    async addDrawsIfMissing(draws) {
+      const written = addDrawsIfMissing(draws);
+      tellCommitted();
+      return written;
+    },
     latestDraws: async (date) => selectLatestDraws.all(date).map(toLatestDraw),
   };
 
@@ -132,9 +179,11 @@ export function openSqliteStore(dataDir: string): Store {
       try {
         const result = await work(operations);
         db.exec('COMMIT');
+        tellCommitted();
         return result;
       } catch (error) {
         if (db.inTransaction) db.exec('ROLLBACK');
+        untold = undefined;
         throw error;
       }
     };
@@ -143,6 +192,41 @@ export function openSqliteStore(dataDir: string): Store {
     return result;
   };
 
+  // data_version moves when another connection commits; only then is the log read.
+  let dataVersion = 0;
+  let timer: NodeJS.Timeout | undefined;
+  const lookForWrites = () => {
+    try {
+      const version = selectDataVersion.get();
+      if (version === dataVersion) return;
+      dataVersion = version ?? 0;
+      watchers.tellLogged(selectWrites.get(watchers.lastVersion) ?? { version: null, since: null });
+    } catch {
+      watchers.tell(undefined);
+    }
+  };
+  const watchWrites: Store['watchWrites'] = (listener) => {
+    if (!watchers.watched) {
+      dataVersion = selectDataVersion.get() ?? 0;
+      watchers.lastVersion = selectWrites.get(0)?.version ?? 0;
+      timer = setInterval(lookForWrites, WATCH_INTERVAL_MS).unref();
+    }
+    const remove = watchers.add(listener);
+    return () => {
+      remove();
+      if (!watchers.watched) clearInterval(timer);
+    };
+  };
+
   const selectOne = db.prepare('SELECT 1 FROM lotteries LIMIT 1');
-  return { ...operations, transaction, ping: async () => void selectOne.get(), close: async () => void db.close() };
+  return {
+    ...operations,
+    transaction,
+    ping: async () => void selectOne.get(),
+    watchWrites,
+    close: async () => {
+      clearInterval(timer);
+      db.close();
+    },
+  };
 }

@@ -1,4 +1,5 @@
 import type { DayMask } from './schedule';
+import type { WriteListener } from './write_log';
 
 export interface NewLottery {
   name: string;
@@ -55,6 +56,12 @@ export interface Store extends StoreOperations {
   transaction<T>(work: (store: StoreOperations) => Promise<T>): Promise<T>;
   /** Runs a trivial query: resolves when the store answers. */
   ping(): Promise<void>;
+  /**
+   * Calls `listener` once a write has committed that changed a draw, this process's at once and
+   * another process's within a second, with the earliest day it wrote; also with undefined when
+   * the store cannot tell (it is out of reach). Returns the function that stops it.
+   */
+  watchWrites(listener: WriteListener): () => void;
   close(): Promise<void>;
 }
 
