@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { launchChromium } from './browser';
 import { buildSite } from './build';
+import { keepBenchOffServerCores } from './cores';
 import type { Figure } from './figure';
 import { homeCross } from './home_cross';
 import { initialScript } from './initial_script';
@@ -29,7 +30,7 @@ function table(figures: readonly Figure[]): string {
 }
 
 async function measure(): Promise<Figure[]> {
-  console.log('building the app…');
+  console.log(`the bench on ${keepBenchOffServerCores()}; building the app…`);
   const site = await buildSite();
   const figures = wanted('script') ? [initialScript(site.dir)] : [];
   const reference = await startReferenceServer(site.dir);
@@ -48,7 +49,7 @@ async function measure(): Promise<Figure[]> {
     }
     if (wanted('throughput')) {
       console.log('measuring the throughput…');
-      figures.push(await throughput(reference));
+      figures.push(...(await throughput(reference)));
     }
   } finally {
     await reference.stop();

@@ -8,6 +8,7 @@ import { encodeName } from '../server/results';
 import { DEMO_LOTTERIES } from '../server/seed';
 import { LISTENING, runScript, type RunningProcess } from '../server/test_processes';
 import { postgresBinDir, startThrowawayPostgres } from '../server/throwaway_postgres';
+import { coreName, pinProcess, scaleCore } from './cores';
 import type { Figure } from './figure';
 
 const SERVERS = 3;
@@ -15,7 +16,7 @@ const CONNECTIONS = 300;
 const ROUND_SECONDS = 5;
 const IMPORT_DAYS = 10_000;
 const PAST_DAYS = 30;
-const RATIO_BUDGET = 2;
+const RATIO_BUDGET = 2.5;
 const RESULTS_PATH = '/api/getbrendamix.php';
 
 interface Load {
@@ -92,7 +93,8 @@ async function missingDraws(origins: string[], draws: Map<string, string[]>): Pr
  * while an import of 100 000 draws runs; afterwards every server must show every imported draw.
  */
 export async function scale(): Promise<Figure> {
-  const figure = `results endpoint, ${SERVERS} servers over one PostgreSQL (${CONNECTIONS} connections, import of ${IMPORT_DRAWS.toLocaleString('en-US')} draws in flight)`;
+  const cores = Array.from({ length: SERVERS }, (_, i) => coreName(scaleCore(i))).join(', ');
+  const figure = `results endpoint, ${SERVERS} servers over one PostgreSQL (${CONNECTIONS} connections, import of ${IMPORT_DRAWS.toLocaleString('en-US')} draws in flight; servers on ${cores}, the one alone on the first)`;
   const budget = `≥ ${RATIO_BUDGET} ×, 0 errors, every imported draw on every server`;
   const binDir = postgresBinDir();
   if (binDir === undefined) return { figure, measured: 'not measured: PostgreSQL is not installed', baseline: '—', budget, holds: false, data: {} };
@@ -103,7 +105,11 @@ export async function scale(): Promise<Figure> {
   try {
     const store = { dataDir: dir, databaseUrl: await cluster.createDatabase() };
     const today = new Date();
-    for (let i = 0; i < SERVERS; i++) servers.push(runScript('./main.ts', store, [], { PORT: '0', HOST: '127.0.0.1' }));
+    for (let i = 0; i < SERVERS; i++) {
+      const server = runScript('./main.ts', store, [], { PORT: '0', HOST: '127.0.0.1' });
+      pinProcess(server.pid, scaleCore(i));
+      servers.push(server);
+    }
     const origins = await Promise.all(servers.map(async (server) => (await server.line(LISTENING))[1]!));
     const requests = paths(today);
     const { path, draws } = importFile(dir, today);

@@ -1,17 +1,16 @@
 import { createServer } from 'node:http';
-import { crossAnswer } from '../server/cross';
-import { BENCH_DAY } from './servers';
 
 // The bench's end closes our stdin, also when it ends without stopping us.
 process.stdin.on('end', () => process.exit()).resume();
 
-// The least a server can do: the same answer text, with the same headers, for every request.
-const body = Buffer.from(crossAnswer(BENCH_DAY));
+// The least a server can do: the same answer text (BARE_BODY), with the same headers, for every request.
+const body = Buffer.from(process.env.BARE_BODY ?? '');
+const cacheControl = process.env.BARE_CACHE_CONTROL ?? '';
 const server = createServer((_request, response) => {
   response.writeHead(200, {
     'content-type': 'text/plain; charset=utf-8',
     'access-control-allow-origin': '*',
-    'cache-control': 'public, max-age=0, s-maxage=86400',
+    'cache-control': cacheControl,
     'content-length': body.length,
   });
   response.end(body);

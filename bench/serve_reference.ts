@@ -8,13 +8,18 @@ import { seedDemo } from '../server/seed';
 import { openSqliteStore } from '../server/sqlite_store';
 
 // The reference results server on a throwaway store, serving the bench's build (SITE_DIR) on a
-// free port, logging each request and counting it in its metrics as `npm start` does.
+// free port, logging each request and counting it in its metrics as `npm start` does. Today's
+// results have draws done and draws pending whatever the hour of the run: the server's clock
+// starts at 16:00 of today and runs on from there.
+const clockStart = new Date().setHours(16, 0, 0, 0);
+const startedAt = Date.now();
+const now = () => new Date(clockStart + Date.now() - startedAt);
 const dataDir = mkdtempSync(join(tmpdir(), 'vorelia-bench-data-'));
 const store = openSqliteStore(dataDir);
-await seedDemo(store, new Date());
+await seedDemo(store, now());
 const { log } = await createLog('info');
 const metrics = createMetrics({ processMetrics: true });
-const app = buildServer({ store: countStoreErrors(store, metrics), now: () => new Date(), distDir: process.env.SITE_DIR, log, metrics });
+const app = buildServer({ store: countStoreErrors(store, metrics), now, distDir: process.env.SITE_DIR, log, metrics });
 
 async function end(): Promise<void> {
   await store.close();

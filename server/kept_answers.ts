@@ -11,10 +11,13 @@ export const dayKey = (day: Date): DayKey => day.getFullYear() * 10_000 + (day.g
 export const dateKey = (date: string): DayKey => Number(date.replaceAll('-', ''));
 
 interface KeptAnswer {
+  key: DayKey;
   body: Buffer;
   headers: OutgoingHttpHeaders;
   /** The clock's time from which the answer no longer holds. */
   until: number;
+  /** The spellings of the day's address under which it was asked for ("2024-03-05", "2024-3-5"). */
+  urls: string[];
 }
 
 // More than the days the app lets a phone choose, so that pruning is rare.
@@ -31,6 +34,9 @@ const PRUNE_AT = 1_000;
  */
 export class KeptAnswers {
   private readonly answers = new Map<DayKey, KeptAnswer>();
+  // The same answers by the exact addresses already asked for, at most four spellings of a day:
+  // a lookup by address costs a few ns, reading the day from it several hundred.
+  private readonly byUrl = new Map<string, KeptAnswer>();
   private readonly address: RegExp;
   /** Moves on at every drop, so that an answer worked out before a drop is not kept after it. */
   private generation = 0;
@@ -59,28 +65,41 @@ export class KeptAnswers {
     const key = dayKey(day);
     if (key < first || key > last) return;
     if (this.answers.size >= PRUNE_AT) {
-      for (const kept of this.answers.keys()) if (kept < first) this.answers.delete(kept);
+      for (const kept of this.answers.values()) if (kept.key < first) this.forget(kept);
     }
+    const old = this.answers.get(key);
+    if (old) this.forget(old);
     const body = Buffer.from(text);
-    this.answers.set(key, { body, headers: { ...textHeaders(cacheControl), 'content-length': body.length }, until });
+    this.answers.set(key, { key, body, headers: { ...textHeaders(cacheControl), 'content-length': body.length }, until, urls: [] });
   }
 
   /** Forgets the answers of `from` and of every later day; of every day when `from` is undefined. */
   drop(from: DayKey | undefined): void {
     this.generation++;
-    if (from === undefined) this.answers.clear();
-    else for (const key of this.answers.keys()) if (key >= from) this.answers.delete(key);
+    for (const kept of this.answers.values()) if (from === undefined || kept.key >= from) this.forget(kept);
   }
 
   /** The kept answer for this address, if there is one and it still holds. */
   find(url: string): KeptAnswer | undefined {
-    const day = this.address.exec(url);
-    if (!day) return undefined;
-    const key = Number(day[1]) * 10_000 + Number(day[2]) * 100 + Number(day[3]);
-    const kept = this.answers.get(key);
+    const kept = this.byUrl.get(url) ?? this.firstAsked(url);
     if (kept === undefined || kept.until === Infinity || this.now().getTime() < kept.until) return kept;
-    this.answers.delete(key);
+    this.forget(kept);
     return undefined;
+  }
+
+  // An address not asked for before: the kept answer of the day it names, if it is of the app's form.
+  private firstAsked(url: string): KeptAnswer | undefined {
+    const day = this.address.exec(url);
+    const kept = day ? this.answers.get(Number(day[1]) * 10_000 + Number(day[2]) * 100 + Number(day[3])) : undefined;
+    if (kept === undefined) return undefined;
+    kept.urls.push(url);
+    this.byUrl.set(url, kept);
+    return kept;
+  }
+
+  private forget(kept: KeptAnswer): void {
+    this.answers.delete(kept.key);
+    for (const url of kept.urls) this.byUrl.delete(url);
   }
 }
 

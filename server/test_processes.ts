@@ -14,6 +14,7 @@ export interface Finished {
 }
 
 export interface RunningProcess {
+  pid: number | undefined;
   /** The first output line that matches, or the end of the process when none does. */
   line(pattern: RegExp): Promise<RegExpExecArray>;
   finished: Promise<Finished>;
@@ -50,6 +51,7 @@ export function runScript(script: string, store: StoreSettings, args: string[] =
   const output = () => lines.map((line) => `${line}\n`).join('');
   const finished = new Promise<Finished>((resolve) => child.once('close', (code) => resolve({ code, output: output() })));
   return {
+    pid: child.pid,
     line: (pattern) =>
       new Promise((resolve, reject) => {
         waiting.push({ pattern, resolve });
