@@ -4,6 +4,8 @@ declare module 'autocannon' {
     url: string;
     connections?: number;
     duration?: number;
+    /** Stops after this many requests instead of after `duration`. */
+    amount?: number;
     workers?: number;
     /** Each connection sends these in turn, over and over. */
     requests?: { path: string }[];

@@ -7,6 +7,8 @@ import { CROSS_PATH, startBareServer, type RunningServer } from './servers';
 const CONNECTIONS = 100;
 const ROUNDS = 20;
 const ROUND_SECONDS = 1;
+// Enough requests for V8 to have compiled the answering code, however busy the machine.
+const WARM_UP_REQUESTS = 50_000;
 
 interface Load {
   requests: number;
@@ -68,8 +70,7 @@ async function pairedShare(reference: RunningServer, { name, path, budget, wrong
   if (problem !== undefined) throw new Error(`${name}: ${problem}`);
   const bare = await startBareServer(body, cacheControl);
   try {
-    await load(bare, path);
-    await load(reference, path);
+    for (const server of [bare, reference]) await autocannon({ url: server.origin + path, connections: CONNECTIONS, amount: WARM_UP_REQUESTS, workers: 2 });
     const bareLoads: Load[] = [];
     const referenceLoads: Load[] = [];
     for (let round = 0; round < ROUNDS; round++) {
