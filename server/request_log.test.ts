@@ -31,8 +31,8 @@ describe('the request log and the metrics', () => {
 
     const asked = [
       ['GET', `/api/getsurtalvo.php?f=2024-03-05&v=1&token=${SECRET}`],
-      // The same address again, now from the kept answers.
-      ['GET', `/api/getsurtalvo.php?f=2024-03-05&v=1&token=${SECRET}`],
+      // The same day again, in the app's own address (the only one looked up), now from the kept answers.
+      ['GET', '/api/getsurtalvo.php?f=2024-03-05&v=1'],
       ['GET', `/api/getbrendamix.php?p=2024-03-09&v=1`],
       ['POST', `/${SECRET}?${SECRET}=1`],
       ['GET', '/healthz'],
