@@ -59,12 +59,34 @@ async function compress(png: Buffer): Promise<{ png: Buffer; kind: string }> {
     : { png: fullColour, kind: `full colour (palette ${quality.toFixed(1)} dB)` };
 }
 
+// The pictures of the first frame also come in a format newer than PNG, one file for each pixel
+// density that the page names (`name-<width>.webp` or `.avif`, the PNG staying for browsers
+// without it): a third to a tenth of the bytes. The header and the cross at 1x, 2x and 3x of their
+// shown width; the background, which covers the screen, at 1x and, for every denser screen, the
+// PNG's own size (see above). Each in the format that made it smallest without a visible change:
+// the cross's flat colours and fine lines cost WebP more than the palette PNG, and AVIF less.
+const modernPictures: Record<string, { widths: number[]; format: 'webp' | 'avif'; quality: number }> = {
+  ic_back: { widths: [540, 720], format: 'webp', quality: 80 },
+  banapp: { widths: [400, 800, 1200], format: 'webp', quality: 90 },
+  ic_cruz: { widths: [250, 500, 750], format: 'avif', quality: 60 },
+};
+
 for (const [name, { width, height }] of Object.entries(pictures)) {
   const { png: rendered, height: renderedHeight } = render(await readFile(new URL(`${name}.svg`, source), 'utf8'), width);
   if (renderedHeight !== height) throw new Error(`${name}.svg renders ${width}x${renderedHeight}, expected ${width}x${height}`);
   const { png, kind } = await compress(rendered);
   await writeFile(new URL(`${name}.png`, output), png);
   console.log(`${name}.png ${width}x${height} ${(png.length / 1024).toFixed(1)} KB (${kind})`);
+}
+
+for (const [name, { widths, format, quality }] of Object.entries(modernPictures)) {
+  const svg = await readFile(new URL(`${name}.svg`, source), 'utf8');
+  for (const width of widths) {
+    const picture = sharp(render(svg, width).png);
+    const encoded = await (format === 'webp' ? picture.webp({ quality, effort: 6, smartSubsample: true }) : picture.avif({ quality, effort: 6 })).toBuffer();
+    await writeFile(new URL(`${name}-${width}.${format}`, output), encoded);
+    console.log(`${name}-${width}.${format} ${(encoded.length / 1024).toFixed(1)} KB`);
+  }
 }
 
 // The web app's icons (manifest.webmanifest) come from the logo too.

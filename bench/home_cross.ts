@@ -1,13 +1,15 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { BASELINE_PAGE, FRAME_FLOOR_PAGE } from './build';
 import { kilobytes, median, millis, type Figure } from './figure';
 import { PHONE } from './browser';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 11;
-const RATIO_BUDGET = 1.6;
-const FIRST_PAINT_BUDGET = 1.3;
-const COLD_BYTES_BUDGET = 250 * 1024;
+// Against the frame floor, which no app that paints the same first frame can beat.
+const RATIO_BUDGET = 1.15;
+const FIRST_PAINT_BUDGET = 1.05;
+const COLD_BYTES_BUDGET = 120 * 1024;
+const REPEAT_BUDGET = 0.9;
 
 declare global {
   interface Window {
@@ -52,107 +54,137 @@ interface Load {
   answerInMs: number;
 }
 
-/** One cold load (a fresh context: no cache) on a CPU four times slower. */
-async function coldLoad(browser: Browser, url: string): Promise<Load> {
+/** Once the page's service worker has its files and answers the page's requests. */
+const SERVICE_WORKER_IN_CHARGE = () =>
+  navigator.serviceWorker.ready.then(
+    () => new Promise<void>((resolve) => (navigator.serviceWorker.controller ? resolve() : navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }))),
+  );
+
+/**
+ * One cold load (a fresh context: no cache) on a CPU four times slower; with `repeat`, then a
+ * second visit of the same page once its service worker is in charge.
+ */
+async function coldLoad(browser: Browser, url: string): Promise<Load>;
+async function coldLoad(browser: Browser, url: string, repeat: true): Promise<[Load, Load]>;
+async function coldLoad(browser: Browser, url: string, repeat = false): Promise<Load | [Load, Load]> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const devtools = await context.newCDPSession(page);
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: NOTE_CROSS_DRAWN });
-    // Waiting on the console, not with waitForFunction: that puts Playwright's own script into the
-    // page (some 50 ms to compile at this CPU), and where it lands in a load would decide the figure.
-    const drawn = page.waitForEvent('console', { predicate: (message) => message.text() === CROSS_DRAWN, timeout: 60_000 });
-    await page.goto(url);
-    await drawn;
-    return await page.evaluate(async () => {
-      // The paint entry is queued once the frame is presented, which may come after the cross is drawn.
-      const firstPaintMs = await new Promise<number>((resolve) =>
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true }),
-      );
-      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const cross = resources.find((entry) => entry.name.includes('getsurtalvo'));
-      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-      // What loads once the page is idle (the pieces fetched ahead, the offline copy) is not the home screen's.
-      const homeScreen = resources.filter((entry) => entry.startTime < navigation.loadEventEnd || entry === cross);
-      return {
-        drawnMs: window.crossDrawnAt!,
-        firstPaintMs,
-        bytes: navigation.transferSize + homeScreen.reduce((sum, entry) => sum + entry.transferSize, 0),
-        requestSentMs: cross?.startTime ?? NaN,
-        answerInMs: cross?.responseEnd ?? NaN,
-      };
-    });
+    const cold = await visit(page, url);
+    if (!repeat) return cold;
+    await page.evaluate(SERVICE_WORKER_IN_CHARGE);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return [cold, await visit(page, url)];
   } finally {
     await context.close();
   }
 }
 
+async function visit(page: Page, url: string): Promise<Load> {
+  // Waiting on the console, not with waitForFunction: that puts Playwright's own script into the
+  // page (some 50 ms to compile at this CPU), and where it lands in a load would decide the figure.
+  const drawn = page.waitForEvent('console', { predicate: (message) => message.text() === CROSS_DRAWN, timeout: 60_000 });
+  await page.goto(url);
+  await drawn;
+  return await page.evaluate(async () => {
+    // The paint entry is queued once the frame is presented, which may come after the cross is drawn.
+    const firstPaintMs = await new Promise<number>((resolve) =>
+      new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (entry) resolve(entry.startTime);
+      }).observe({ type: 'paint', buffered: true }),
+    );
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const cross = resources.find((entry) => entry.name.includes('getsurtalvo'));
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    // What loads once the page is idle (the pieces fetched ahead, the offline copy) is not the home screen's.
+    const homeScreen = resources.filter((entry) => entry.startTime < navigation.loadEventEnd || entry === cross);
+    return {
+      drawnMs: window.crossDrawnAt!,
+      firstPaintMs,
+      bytes: navigation.transferSize + homeScreen.reduce((sum, entry) => sum + entry.transferSize, 0),
+      requestSentMs: cross?.startTime ?? NaN,
+      answerInMs: cross?.responseEnd ?? NaN,
+    };
+  });
+}
+
 /**
- * The home screen against a bare page that shows its title, fetches the same endpoint from the
- * same origin and writes the numbers: when the cross is drawn, when the first paint comes, and
- * how many bytes a cold load moves. Beside them, the frame floor: the home screen's own first
- * frame with the least script instead of the app's, which no app drawing that frame can beat.
+ * The home screen against the frame floor, its own first frame with the least script instead of
+ * the app's, which no app drawing that frame can beat: when the cross is drawn, when the first
+ * paint comes, and how many bytes a cold load moves. Beside them, a bare page that shows its
+ * title, fetches the same endpoint from the same origin and writes the numbers.
  */
 export async function homeCross(browser: Browser, origin: string): Promise<Figure[]> {
   const app: Load[] = [];
+  const repeated: Load[] = [];
   const floor: Load[] = [];
   const bare: Load[] = [];
   for (let run = 0; run < RUNS; run++) {
-    app.push(await coldLoad(browser, `${origin}/`));
+    const [cold, again] = await coldLoad(browser, `${origin}/`, true);
+    app.push(cold);
+    repeated.push(again);
     floor.push(await coldLoad(browser, `${origin}/${FRAME_FLOOR_PAGE}`));
     bare.push(await coldLoad(browser, `${origin}/${BASELINE_PAGE}`));
   }
   const drawn = (loads: Load[]) => median(loads.map((load) => load.drawnMs));
   const painted = (loads: Load[]) => median(loads.map((load) => load.firstPaintMs));
-  const [appMs, floorMs, bareMs] = [app, floor, bare].map(drawn) as [number, number, number];
+  const [appMs, floorMs, bareMs, repeatMs] = [app, floor, bare, repeated].map(drawn) as [number, number, number, number];
+  const repeatRatio = repeatMs / appMs;
   const [appPaintMs, floorPaintMs, barePaintMs] = [app, floor, bare].map(painted) as [number, number, number];
-  const ratio = appMs / bareMs;
-  const paintRatio = appPaintMs / barePaintMs;
+  const ratio = appMs / floorMs;
+  const paintRatio = appPaintMs / floorPaintMs;
   const bytes = median(app.map((load) => load.bytes));
   const conditions = `cold, CPU ${CPU_SLOWDOWN}× slower (median of ${RUNS})`;
-  const besideFloor = (floorValue: number, bareValue: number) => `; frame floor: ${millis(floorValue)} (${(floorValue / bareValue).toFixed(2)} ×)`;
+  const besideBare = (bareValue: number) => `; bare page: ${millis(bareValue)}`;
   return [
     {
       figure: `home cross on screen, ${conditions}`,
       measured: `${millis(appMs)} (${ratio.toFixed(2)} ×)`,
-      baseline: `bare page: ${millis(bareMs)}${besideFloor(floorMs, bareMs)}`,
-      budget: `≤ ${RATIO_BUDGET} × baseline`,
+      baseline: `frame floor: ${millis(floorMs)}${besideBare(bareMs)}`,
+      budget: `≤ ${RATIO_BUDGET} × frame floor`,
       holds: ratio <= RATIO_BUDGET,
       data: {
         cpuSlowdown: CPU_SLOWDOWN,
         runs: RUNS,
         appMs,
-        baselineMs: bareMs,
-        ratio,
         frameFloorMs: floorMs,
-        frameFloorRatio: floorMs / bareMs,
+        ratio,
+        bareMs,
         appRequestSentMs: median(app.map((load) => load.requestSentMs)),
         frameFloorRequestSentMs: median(floor.map((load) => load.requestSentMs)),
-        baselineRequestSentMs: median(bare.map((load) => load.requestSentMs)),
+        bareRequestSentMs: median(bare.map((load) => load.requestSentMs)),
         appLoads: app,
         frameFloorLoads: floor,
-        baselineLoads: bare,
+        bareLoads: bare,
       },
     },
     {
       figure: `home screen's first paint, ${conditions}`,
       measured: `${millis(appPaintMs)} (${paintRatio.toFixed(2)} ×)`,
-      baseline: `bare page: ${millis(barePaintMs)}${besideFloor(floorPaintMs, barePaintMs)}`,
-      budget: `≤ ${FIRST_PAINT_BUDGET} × baseline`,
+      baseline: `frame floor: ${millis(floorPaintMs)}${besideBare(barePaintMs)}`,
+      budget: `≤ ${FIRST_PAINT_BUDGET} × frame floor`,
       holds: paintRatio <= FIRST_PAINT_BUDGET,
-      data: { appMs: appPaintMs, baselineMs: barePaintMs, ratio: paintRatio, frameFloorMs: floorPaintMs, frameFloorRatio: floorPaintMs / barePaintMs },
+      data: { appMs: appPaintMs, frameFloorMs: floorPaintMs, ratio: paintRatio, bareMs: barePaintMs },
     },
     {
       figure: 'bytes of a cold load of the home screen (page, scripts, styles, pictures, the answer)',
       measured: kilobytes(bytes),
-      baseline: `bare page: ${kilobytes(median(bare.map((load) => load.bytes)))}`,
+      baseline: `frame floor: ${kilobytes(median(floor.map((load) => load.bytes)))}; bare page: ${kilobytes(median(bare.map((load) => load.bytes)))}`,
       budget: `≤ ${kilobytes(COLD_BYTES_BUDGET)}`,
       holds: bytes <= COLD_BYTES_BUDGET,
       data: { bytes, budgetBytes: COLD_BYTES_BUDGET },
+    },
+    {
+      figure: `home cross on screen, repeat visit through the service worker, CPU ${CPU_SLOWDOWN}× slower (median of ${RUNS})`,
+      measured: `${millis(repeatMs)} (${repeatRatio.toFixed(2)} ×)`,
+      baseline: `cold: ${millis(appMs)}`,
+      budget: `≤ ${REPEAT_BUDGET} × cold`,
+      holds: repeatRatio <= REPEAT_BUDGET,
+      data: { repeatMs, coldMs: appMs, ratio: repeatRatio, repeatLoads: repeated },
     },
   ];
 }

@@ -2,10 +2,25 @@ import type { Browser, Page } from '@playwright/test';
 import { PHONE } from './browser';
 import { median, millis, type Figure } from './figure';
 
-const TASK_BUDGET_MS = 50;
-// Eight distinct single-digit items: 8! = 40 320 arrangements, the longest row the screen takes.
-const EIGHT_ITEMS = 'OK|1;2;3;4;5;6;7;8|5;6;7;8|12;21|34;43';
-const ROW_LENGTH = 40_320;
+const TASK_BUDGET_MS = 100;
+const CPU_SLOWDOWN = 4;
+
+/** The longest row each list screen accepts, with items that spell no text twice. */
+interface LongRowCase {
+  screen: string;
+  button: RegExp;
+  title: string;
+  answer: string;
+  rowLength: number;
+}
+
+const TWO_DIGIT_ITEMS = Array.from({ length: 47 }, (_, place) => String(10 + place)).join(';');
+const CASES: readonly LongRowCase[] = [
+  // 8! arrangements of eight single digits.
+  { screen: 'four-digit, 8 items', button: /cruz\s*4 cifra/i, title: 'Vorelia 4 Cifras', answer: 'OK|1;2;3;4;5;6;7;8|5;6;7;8|12;21|34;43', rowLength: 40_320 },
+  // 47 × 46 × 45 choices of three of 47 two-digit items.
+  { screen: 'three-digit, 47 items', button: /cruz\s*3 cifra/i, title: 'Vorelia 3 Cifras', answer: `OK|${TWO_DIGIT_ITEMS}|5;6;7;8|12;21|34;43`, rowLength: 97_290 },
+];
 const SCROLL_STEPS = 40;
 const WHEEL_STEPS = 20;
 const RUNS = 3;
@@ -32,13 +47,13 @@ const RECORD_LONG_TASKS = `
 const now = (page: Page) => page.evaluate(() => performance.now());
 const nextFrames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
-async function scrollEndToEnd(page: Page): Promise<void> {
+async function scrollEndToEnd(page: Page, rowLength: number): Promise<void> {
   const row = page.getByRole('list', { name: 'Combinaciones naranjas' });
   for (let step = 1; step <= SCROLL_STEPS; step++) {
     await row.evaluate((element, share) => (element.scrollLeft = (element.scrollWidth - element.clientWidth) * share), step / SCROLL_STEPS);
     await nextFrames(page);
   }
-  await row.getByRole('img', { name: new RegExp(`^Naranja ${ROW_LENGTH}: `) }).waitFor();
+  await row.getByRole('img', { name: new RegExp(`^Naranja ${rowLength}: `) }).waitFor();
   await row.hover();
   for (let step = 0; step < WHEEL_STEPS; step++) {
     await page.mouse.wheel(0, -2000);
@@ -57,25 +72,29 @@ interface RowRun {
   scrolling: LongTask[];
 }
 
-async function openAndScroll(browser: Browser, origin: string): Promise<RowRun> {
+async function openAndScroll(browser: Browser, origin: string, row: LongRowCase): Promise<RowRun> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
-    await page.route('**/api/getsurtalvo.php*', (route) => route.fulfill({ body: EIGHT_ITEMS, contentType: 'text/plain; charset=utf-8' }));
+    await page.route('**/api/getsurtalvo.php*', (route) => route.fulfill({ body: row.answer, contentType: 'text/plain; charset=utf-8' }));
     await page.addInitScript({ content: RECORD_LONG_TASKS });
     await page.goto(`${origin}/`);
-    await page.getByRole('img', { name: 'Naranja arriba izquierda: 1' }).waitFor();
+    await page.getByRole('img', { name: /^Naranja arriba izquierda: \d+$/ }).waitFor();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
+    // What the page fetches ahead when idle is in, as on a phone that has had the app open a moment.
+    await page.waitForLoadState('networkidle');
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     const opened = await now(page);
-    await page.getByRole('button', { name: /cruz\s*4 cifra/i }).click();
-    await page.getByRole('heading', { name: 'Vorelia 4 Cifras' }).waitFor();
+    await page.getByRole('button', { name: row.button }).click();
+    await page.getByRole('heading', { name: row.title }).waitFor();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.getByRole('heading').nth(1).waitFor({ state: 'detached' });
     const shown = await now(page);
     await page.getByRole('button', { name: /comb\. naranja/i }).click();
     await page.getByRole('list', { name: 'Combinaciones naranjas' }).getByRole('img').first().waitFor();
-    await scrollEndToEnd(page);
+    await scrollEndToEnd(page, row.rowLength);
     await page.waitForTimeout(200);
 
     const tasks = await page.evaluate((from) => window.longTasks.filter((task) => task.start >= from), opened);
@@ -86,22 +105,29 @@ async function openAndScroll(browser: Browser, origin: string): Promise<RowRun> 
 }
 
 /**
- * The four-digit screen with a row of 40 320 balls: the longest main-thread task from the tap on
- * CRUZ 4 CIFRA (the answer's arrangements are built then) until the row has been scrolled both
- * ways; the median of a few runs, since one busy moment of the machine can make any task long.
+ * Each list screen with the longest row it accepts, on a CPU four times slower: the longest
+ * main-thread task from the tap on the screen's bar button (the answer's list is built then)
+ * until the row has been scrolled both ways; the median of a few runs, since one busy moment of
+ * the machine can make any task long.
  */
-export async function longRow(browser: Browser, origin: string): Promise<Figure> {
+async function longRowOf(browser: Browser, origin: string, row: LongRowCase): Promise<Figure> {
   const runs: RowRun[] = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await openAndScroll(browser, origin));
+  for (let run = 0; run < RUNS; run++) runs.push(await openAndScroll(browser, origin, row));
   const opening = median(runs.map((run) => longest(run.opening)));
   const scrolling = median(runs.map((run) => longest(run.scrolling)));
   const worst = median(runs.map((run) => longest([...run.opening, ...run.scrolling])));
   return {
-    figure: `long ball row (${ROW_LENGTH.toLocaleString('en-US')} balls): longest main-thread task (median of ${RUNS})`,
+    figure: `long ball row, ${row.screen} (${row.rowLength.toLocaleString('en-US')} balls), CPU ${CPU_SLOWDOWN}× slower: longest main-thread task (median of ${RUNS})`,
     measured: `${worstText(worst)} (opening ${worstText(opening)}, row and scrolling ${worstText(scrolling)})`,
     baseline: '—',
     budget: `no task > ${TASK_BUDGET_MS} ms`,
     holds: worst <= TASK_BUDGET_MS,
-    data: { rowLength: ROW_LENGTH, longestTaskMs: worst, runs },
+    data: { cpuSlowdown: CPU_SLOWDOWN, rowLength: row.rowLength, longestTaskMs: worst, runs },
   };
+}
+
+export async function longRow(browser: Browser, origin: string): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const row of CASES) figures.push(await longRowOf(browser, origin, row));
+  return figures;
 }

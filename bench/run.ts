@@ -8,13 +8,15 @@ import { homeCross } from './home_cross';
 import { initialScript } from './initial_script';
 import { longRow } from './long_row';
 import { manyMoves } from './many_moves';
+import { mobileAudit } from './mobile_audit';
 import { scale } from './scale';
+import { screenMove } from './screen_move';
 import { startReferenceServer } from './servers';
 import { throughput } from './throughput';
 
 const RESULTS_FILE = new URL('./results.json', import.meta.url);
 
-const GROUPS = ['script', 'home', 'row', 'moves', 'throughput', 'scale'] as const;
+const GROUPS = ['script', 'home', 'audit', 'row', 'results', 'moves', 'throughput', 'scale'] as const;
 type Group = (typeof GROUPS)[number];
 // `npm run bench -- home throughput` measures only those; a partial run leaves results.json alone.
 const asked = process.argv.slice(2);
@@ -35,7 +37,14 @@ async function measure(): Promise<Figure[]> {
   const figures = wanted('script') ? [initialScript(site.dir)] : [];
   const reference = await startReferenceServer(site.dir);
   try {
-    const inBrowser = ([['home', 'home screen', homeCross], ['row', 'long ball row', longRow], ['moves', 'many moves', manyMoves]] as const).filter(([group]) => wanted(group));
+    const inBrowser = (
+      [
+        ['home', 'home screen', homeCross],
+        ['row', 'long ball rows', longRow],
+        ['results', 'move to the results', screenMove],
+        ['moves', 'many moves', manyMoves],
+      ] as const
+    ).filter(([group]) => wanted(group));
     if (inBrowser.length > 0) {
       const browser = await launchChromium();
       try {
@@ -46,6 +55,11 @@ async function measure(): Promise<Figure[]> {
       } finally {
         await browser.close();
       }
+    }
+    // Lighthouse starts Chromium itself, one for each audit.
+    if (wanted('audit')) {
+      console.log('auditing the home screen as a phone…');
+      figures.push(await mobileAudit(reference.origin));
     }
     if (wanted('throughput')) {
       console.log('measuring the throughput…');

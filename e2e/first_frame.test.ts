@@ -60,3 +60,24 @@ test('a second visit with the network off still shows the frame; the cross is st
   expect(asked).toBe(1);
   await expect(page.getByRole('img', { name: 'Naranja arriba izquierda:   ' })).toBeVisible();
 });
+
+for (const [density, copies] of [
+  [1, ['banapp-400.webp', 'ic_cruz-250.avif', 'ic_back-540.webp']],
+  [3, ['banapp-1200.webp', 'ic_cruz-750.avif', 'ic_back-720.webp']],
+] as const) {
+  test(`at ${density}x the frame's pictures come as the copies for that density, not as PNG`, async ({ browser }) => {
+    const context = await browser.newContext({ deviceScaleFactor: density });
+    const page = await context.newPage();
+    const pictures = new Map<string, { status: number; type: string }>();
+    page.on('response', (response) => {
+      const name = /assets\/images\/([^/?]+)$/.exec(response.url())?.[1];
+      if (name) pictures.set(name, { status: response.status(), type: response.headers()['content-type'] ?? '' });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('img', { name: 'Vorelia Plus' })).toBeVisible();
+    await page.waitForLoadState('load');
+    for (const copy of copies) expect(pictures.get(copy), copy).toEqual({ status: 200, type: `image/${copy.split('.')[1]}` });
+    for (const png of ['banapp.png', 'ic_cruz.png', 'ic_back.png']) expect(pictures.has(png), png).toBe(false);
+    await context.close();
+  });
+}

@@ -35,9 +35,12 @@ function stylesToClasses(markup: string): { markup: string; css: string } {
 
 const STYLESHEET_LINK = /<link rel="stylesheet"[^>]*? href="\.\/(assets\/[^"]+\.css)">\s*/g;
 
-/** A sheet of assets/ as the page's own: its relative addresses lose the step up. */
+/**
+ * A sheet of assets/ as the page's own: its relative addresses lose the step up, in `url()` and
+ * as the plain strings that `image-set()` may hold.
+ */
 function asPageStyles(css: string): string {
-  return css.replace(/url\((['"]?)\.\.\//g, 'url($1');
+  return css.replace(/(url\(['"]?|["'])\.\.\//g, '$1');
 }
 
 /**

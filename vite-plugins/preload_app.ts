@@ -32,6 +32,14 @@ function chunkImports(bundle: OutputBundle) {
   };
 }
 
+/** What a chunk loads, at once or on demand. */
+function chunkLoads(bundle: OutputBundle) {
+  return (file: string) => {
+    const chunk = bundle[file];
+    return chunk?.type === 'chunk' ? [...chunk.imports, ...chunk.dynamicImports] : undefined;
+  };
+}
+
 /**
  * V8's compile hint: compile every function of the file while it streams in, off the main thread,
  * instead of each one on the main thread at its first call.
@@ -65,7 +73,8 @@ export function preloadApp(): Plugin {
       handler(_options, bundle) {
         const start = Object.values(bundle).find((file) => file.type === 'chunk' && file.facadeModuleId === APP_START);
         if (!start) return;
-        for (const file of withStaticImports([start.fileName], chunkImports(bundle))) {
+        // The pieces that the app fetches ahead when idle are run whole at their first use too.
+        for (const file of withStaticImports([start.fileName], chunkLoads(bundle))) {
           const chunk = bundle[file];
           if (chunk?.type === 'chunk') chunk.code = EAGER_COMPILE + chunk.code;
         }

@@ -31,9 +31,9 @@ describe('the permutation generator', () => {
 
   itHolds(
     'writes n! texts, each the values in one of their orders, every order among them, and leaves the values as they were',
-    fc.property(values, (row) => {
+    fc.asyncProperty(values, async (row) => {
       const copy = [...row];
-      const texts = state.getPermutations1(row);
+      const texts = await state.getPermutations1(row);
       expect(row).toEqual(copy);
       if (row.length === 0) return void expect(texts).toEqual([]);
       expect(texts).toHaveLength(factorial(row.length));
@@ -54,9 +54,9 @@ describe('the three-digit builder', () => {
 
   itHolds(
     'builds each text from three items at different places, once, and every such text',
-    fc.property(field, (text) => {
+    fc.asyncProperty(field, async (text) => {
       const items = text.trim().split(';');
-      const list = state.getCom3Cifraso(text);
+      const list = await state.getCom3Cifraso(text);
       if (items.length > state.maxRowItems) return void expect(list).toBe(TOO_LONG);
       if (items.length < 4) return void expect(list).toEqual([]);
       const spelled = new Set<string>();

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Ball, NEAR_BLACK, type BallLook } from '../ui/ball';
+import { Picture } from '../ui/picture';
 import type { CrossScreenState } from './cross_state';
 import './cross.css';
 
@@ -26,7 +27,7 @@ const CROSS_PICTURE = { width: 250, height: 150 };
 export function bigCircle2() {
   return (
     <div className="cross-picture">
-      <img src="assets/images/ic_cruz.png" alt="" width={CROSS_PICTURE.width} height={CROSS_PICTURE.height} />
+      <Picture png="assets/images/ic_cruz.png" copies={{ format: 'avif', widths: [250, 500, 750] }} alt="" width={CROSS_PICTURE.width} height={CROSS_PICTURE.height} />
     </div>
   );
 }

@@ -18,15 +18,16 @@ export abstract class CrossScreenState<Lists> extends ScreenState {
   orangeBottomLeft = EMPTY_BALL;
   orangeTopLeft = EMPTY_BALL;
 
-  protected abstract readLists(answer: CrossAnswer): Lists | null;
+  /** May take a while for long rows: nothing is stored until it is done. */
+  protected abstract readLists(answer: CrossAnswer): Lists | null | Promise<Lists | null>;
   protected abstract applyLists(lists: Lists): void;
 
   async getResultadoLoteria(): Promise<void> {
     await this.runFetch({
       path: crossPath(this.queryDate),
-      parse: (text) => {
+      parse: async (text) => {
         const answer = parseCross(text);
-        const lists = answer && this.readLists(answer);
+        const lists = answer && (await this.readLists(answer));
         return answer && lists !== null ? { answer, lists } : null;
       },
       apply: ({ answer, lists }) => {

@@ -69,10 +69,10 @@ describe('the four-digit screen fetch', () => {
 });
 
 describe('the permutation generator', () => {
-  it('gives every arrangement, repeats included, and leaves the values as they were', () => {
+  it('gives every arrangement, repeats included, and leaves the values as they were', async () => {
     const state = new _Cruz2State(makeDeps());
     const values = [1, 1, 2, 3, 4];
-    expect(state.getPermutations2(values)).toHaveLength(120);
+    expect(await state.getPermutations2(values)).toHaveLength(120);
     expect(values).toEqual([1, 1, 2, 3, 4]);
   });
 });

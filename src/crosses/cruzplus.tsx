@@ -1,5 +1,6 @@
+import { runInSlices, type Steps } from './in_slices';
 import { ListCross } from './list_cross';
-import { ListCrossState, type Combinations } from './list_cross_state';
+import { cleanarr, ListCrossState, type Combinations } from './list_cross_state';
 import { useObservable } from '../ui/observable';
 
 const WHOLE_DECIMAL = /^-?\d+$/;
@@ -28,9 +29,27 @@ export function permute(values: number[], depth: number, into: string[]): void {
   }
 }
 
-function permutations(values: number[]): string[] {
+// Arrangements of the last five places (120) in one step: a long row pauses between steps.
+const PLACES_PER_STEP = 5;
+
+/** `permute` as steps, in the same order: each step arranges the places past `depth` under one choice of the earlier ones. */
+function* permuteInSteps(values: number[], depth: number, into: string[]): Steps {
+  if (values.length - depth <= PLACES_PER_STEP) {
+    permute(values, depth, into);
+    yield;
+    return;
+  }
+  for (let i = depth; i < values.length; i++) {
+    swap(values, depth, i);
+    yield* permuteInSteps(values, depth + 1, into);
+    swap(values, depth, i);
+  }
+}
+
+/** Every arrangement of `values`, repeats included, built in slices that leave the page free between them. */
+async function permutations(values: number[]): Promise<string[]> {
   const texts: string[] = [];
-  permute(values, 0, texts);
+  await runInSlices(permuteInSteps(values, 0, texts));
   return texts;
 }
 
@@ -60,14 +79,14 @@ export class _Cruz2State extends ListCrossState {
     return items.every(isWholeNumber) ? items.map(Number) : null;
   }
 
-  protected combineOrange(field: string): Combinations | null {
+  protected async combineOrange(field: string): Promise<Combinations | null> {
     const values = this.method(field);
-    return values && this.withinLimit(values, this.getPermutations1);
+    return values && this.withinLimit(values, async (row) => cleanarr(await this.getPermutations1(row)));
   }
 
-  protected combineRed(field: string): Combinations | null {
+  protected async combineRed(field: string): Promise<Combinations | null> {
     const values = this.method(field);
-    return values && this.withinLimit(values, this.getPermutations2);
+    return values && this.withinLimit(values, async (row) => cleanarr(await this.getPermutations2(row)));
   }
 
   protected storeLists(orange: string[], red: string[]): void {

@@ -8,7 +8,7 @@ const texts = (list: string) => list.split(', ');
 const ONE_TO_FOUR = '123, 132, 213, 231, 321, 312, 124, 142, 214, 241, 421, 412, 134, 143, 314, 341, 431, 413, 234, 243, 324, 342, 432, 423';
 
 describe('the three-digit combinations of a row', () => {
-  const build = (field: string) => new _Cruz3State(makeDeps()).getCom3Cifraso(field) as string[];
+  const build = async (field: string) => (await new _Cruz3State(makeDeps()).getCom3Cifraso(field)) as string[];
 
   it.each([
     ['1;2;3;4', ONE_TO_FOUR],
@@ -17,20 +17,20 @@ describe('the three-digit combinations of a row', () => {
     ['3;3;3;3', '333'],
     ['0;0;1;1', '001, 010, 100, 011, 101, 110'],
     [' 1;2;3;4 ', ONE_TO_FOUR],
-  ])('turns %j into %s', (field, list) => {
-    expect(build(field)).toEqual(texts(list));
+  ])('turns %j into %s', async (field, list) => {
+    expect(await build(field)).toEqual(texts(list));
   });
 
-  it.each(['1;2;3', '', '   '])('gives nothing for %j: four items are the least', (field) => {
-    expect(build(field)).toEqual([]);
+  it.each(['1;2;3', '', '   '])('gives nothing for %j: four items are the least', async (field) => {
+    expect(await build(field)).toEqual([]);
   });
 
   it.each<[string, number, string[], string[]]>([
     ['1;2;3;4;5', 60, ['123', '132', '213', '231', '321', '312', '124'], ['345', '354', '435', '453', '543', '534']],
     ['1;2;3;4;', 36, ['421', '412', '12', '21', '134'], ['23', '32', '24', '42', '34', '43']],
     ['1; 2;3;4', 24, ['1 23', '13 2', ' 213', ' 231', '3 21', '31 2'], ['3 24', '34 2', '43 2', '4 23']],
-  ])('uses every item of %j as it stands: %i combinations', (field, count, run, end) => {
-    const list = build(field);
+  ])('uses every item of %j as it stands: %i combinations', async (field, count, run, end) => {
+    const list = await build(field);
     expect(list).toHaveLength(count);
     expect(list.join('|')).toContain(run.join('|'));
     expect(list.slice(-end.length)).toEqual(end);

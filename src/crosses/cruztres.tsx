@@ -1,24 +1,34 @@
+import { runInSlices, type Steps } from './in_slices';
 import { ListCross } from './list_cross';
 import { ListCrossState, type Combinations } from './list_cross_state';
 import { useObservable } from '../ui/observable';
 
 /**
  * Every ordered choice of three of the items, for the position triples i < j < k in turn
- * (k fastest), each in the orders ABC, ACB, BAC, BCA, CBA, CAB; a text already made keeps its
- * first place. Fewer than four items give none.
+ * (k fastest), each in the orders ABC, ACB, BAC, BCA, CBA, CAB, into `made`, whose order of
+ * insertion keeps a repeated text at its first place: the list comes out without repeats. A
+ * step for each pair i, j. Fewer than four items give none.
  */
-function combinationsOfThree(items: string[]): string[] {
-  if (items.length < 4) return [];
-  const made = new Set<string>();
+function* combinationsOfThree(items: string[], made: Set<string>): Steps {
+  if (items.length < 4) return;
   const n = items.length;
   for (let i = 0; i < n; i++) {
+    const a = items[i]!;
     for (let j = i + 1; j < n; j++) {
+      const b = items[j]!;
       for (let k = j + 1; k < n; k++) {
-        const [a, b, c] = [items[i]!, items[j]!, items[k]!];
-        for (const text of [a + b + c, a + c + b, b + a + c, b + c + a, c + b + a, c + a + b]) made.add(text);
+        const c = items[k]!;
+        made.add(a + b + c).add(a + c + b).add(b + a + c).add(b + c + a).add(c + b + a).add(c + a + b);
       }
+      yield;
     }
   }
+}
+
+/** The combinations of three, built in slices that leave the page free between them. */
+async function combinationsInSlices(items: string[]): Promise<string[]> {
+  const made = new Set<string>();
+  await runInSlices(combinationsOfThree(items, made));
   return [...made];
 }
 
@@ -32,26 +42,29 @@ export class _Cruz3State extends ListCrossState {
   /** n items give n(n-1)(n-2) combinations: 47 give 97 290, 48 would pass 100 000. */
   readonly maxRowItems = 47;
 
-  /** The orange combinations of field 0; the screen stores them once the whole answer is good. */
-  getCom3Cifraso(field: string): Combinations {
+  /**
+   * The orange combinations of field 0, each text once; the screen stores them once the whole
+   * answer is good.
+   */
+  getCom3Cifraso(field: string): Promise<Combinations> {
     return this.combinationsOf(field);
   }
 
   /** The red combinations of field 1. */
-  getCom3Cifrasr(field: string): Combinations {
+  getCom3Cifrasr(field: string): Promise<Combinations> {
     return this.combinationsOf(field);
   }
 
-  private combinationsOf(field: string): Combinations {
+  private combinationsOf(field: string): Promise<Combinations> {
     this.deps.platform.log(`llega: ${field} `);
-    return this.withinLimit(field.trim().split(';'), combinationsOfThree);
+    return this.withinLimit(field.trim().split(';'), combinationsInSlices);
   }
 
-  protected combineOrange(field: string): Combinations {
+  protected combineOrange(field: string): Promise<Combinations> {
     return this.getCom3Cifraso(field);
   }
 
-  protected combineRed(field: string): Combinations {
+  protected combineRed(field: string): Promise<Combinations> {
     return this.getCom3Cifrasr(field);
   }
 

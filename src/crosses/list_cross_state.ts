@@ -5,7 +5,7 @@ import { CrossScreenState } from './cross_state';
 /** A row with more items than the screen combines: its list is refused, the balls still show. */
 export const TOO_LONG = 'too long';
 
-/** A row's combinations, repeats allowed, or the row refused as too long. */
+/** A row's combinations, each text once, or the row refused as too long. */
 export type Combinations = string[] | typeof TOO_LONG;
 
 export interface RowLists {
@@ -20,7 +20,7 @@ export function cleanarr(list: readonly string[]): string[] {
   return [...new Set(list)];
 }
 
-const listOf = (combinations: Combinations) => (combinations === TOO_LONG ? [] : cleanarr(combinations));
+const listOf = (combinations: Combinations) => (combinations === TOO_LONG ? [] : combinations);
 
 /**
  * The four- and three-digit crosses: each row of the cross gives a list of combinations, and
@@ -34,20 +34,23 @@ export abstract class ListCrossState extends CrossScreenState<RowLists> {
   /** The most items of a row whose combinations the screen builds. */
   abstract readonly maxRowItems: number;
 
-  /** The combinations of the orange row (field 0); null rejects the whole answer. */
-  protected abstract combineOrange(field: string): Combinations | null;
+  /**
+   * The combinations of the orange row (field 0); null rejects the whole answer. A long row is
+   * built in slices: the screen stays as it was until both lists are in.
+   */
+  protected abstract combineOrange(field: string): Promise<Combinations | null>;
   /** The same for the red row (field 1). */
-  protected abstract combineRed(field: string): Combinations | null;
+  protected abstract combineRed(field: string): Promise<Combinations | null>;
   protected abstract storeLists(orange: string[], red: string[]): void;
 
   /** `combine(items)`, unless there are more items than the screen combines. */
-  protected withinLimit<T>(items: T[], combine: (items: T[]) => string[]): Combinations {
+  protected async withinLimit<T>(items: T[], combine: (items: T[]) => Promise<string[]>): Promise<Combinations> {
     return items.length > this.maxRowItems ? TOO_LONG : combine(items);
   }
 
-  protected readLists(answer: CrossAnswer): RowLists | null {
-    const orange = this.combineOrange(answer.fields[0]!);
-    const red = orange && this.combineRed(answer.fields[1]!);
+  protected async readLists(answer: CrossAnswer): Promise<RowLists | null> {
+    const orange = await this.combineOrange(answer.fields[0]!);
+    const red = orange && (await this.combineRed(answer.fields[1]!));
     if (!orange || !red) return null;
     return { orange: listOf(orange), red: listOf(red), refused: orange === TOO_LONG || red === TOO_LONG };
   }

@@ -19,6 +19,8 @@ self.addEventListener('activate', (event) => {
     caches
       .keys()
       .then((names) => Promise.all(names.filter((name) => name.startsWith('vorelia-') && name !== CACHE).map((name) => caches.delete(name))))
+      // The page's request leaves while the worker is still starting, instead of once it runs.
+      .then(() => self.registration.navigationPreload?.enable())
       .then(() => self.clients.claim()),
   );
 });
@@ -33,7 +35,8 @@ self.addEventListener('fetch', (event) => {
   if (request.mode === 'navigate') {
     // The page from the network while there is one, so that a new build shows at once; the kept
     // copy only offline.
-    event.respondWith(fetch(request).catch(() => caches.match('index.html', { ignoreSearch: true }).then((page) => page ?? Response.error())));
+    const fromNetwork = Promise.resolve(event.preloadResponse).then((preloaded) => preloaded ?? fetch(request));
+    event.respondWith(fromNetwork.catch(() => caches.match('index.html', { ignoreSearch: true }).then((page) => page ?? Response.error())));
     return;
   }
   event.respondWith(caches.match(request, { ignoreSearch: true }).then((kept) => kept ?? fetch(request)));

@@ -1,6 +1,7 @@
 import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { BannerSlot } from '../ads/banner_slot';
 import { onDemand, PieceBoundary } from '../ui/on_demand';
+import { Picture } from '../ui/picture';
 import type { ScreenState } from './screen_state';
 import type { ScreenCode } from './screen_types';
 import type { SideDrawerProps } from './side_drawer';
@@ -49,7 +50,7 @@ export function Frame({ state, children }: { state: ScreenState; children: React
   if (state.isDrawerOpen && !drawerUsed) setDrawerUsed(true);
   return (
     <div className="frame" ref={frame}>
-      <img className="frame-header" src="assets/images/banapp.png" alt="Vorelia Plus" width={400} height={60} />
+      <Picture className="frame-header" png="assets/images/banapp.png" copies={{ format: 'webp', widths: [400, 800, 1200] }} alt="Vorelia Plus" width={400} height={60} />
       <h1 className="frame-title">{state.title}</h1>
       <BannerSlot state={state} />
       <main className="frame-content">

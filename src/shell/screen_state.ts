@@ -8,7 +8,7 @@ import type { ScreenCode, ScreenDeps, ScreenId } from './screen_types';
 export interface FetchRequest<T> {
   path: string;
   /** The answer's data, or null when it does not have the expected shape. */
-  parse(text: string): T | null;
+  parse(text: string): T | null | Promise<T | null>;
   apply(data: T): void;
   /** Runs once the wait dialog is up, before the request leaves. */
   beforeRequest?(): void;
@@ -126,14 +126,14 @@ export abstract class ScreenState extends AdScreenState {
     // answer that comes back after it, good or bad, would overwrite that day or mix with it.
     if (fetch !== this.fetches) return;
     if (answer === null) this.showAlertDialog(NO_CONNECTION);
-    else if (answer.status === 200) this.takeAnswer(request, answer.body);
+    else if (answer.status === 200) await this.takeAnswer(request, answer.body);
     this.setState();
   }
 
-  private takeAnswer<T>(request: FetchRequest<T>, body: string): void {
+  private async takeAnswer<T>(request: FetchRequest<T>, body: string): Promise<void> {
     const read = readAnswer(request.decode ? request.decode(body) : body);
     if (read.kind === 'error') return void this.showAlertDialog(read.message);
-    const data = read.kind === 'ok' ? request.parse(read.text) : null;
+    const data = read.kind === 'ok' ? await request.parse(read.text) : null;
     if (data === null) return void this.showAlertDialog(UNEXPECTED_DATA);
     request.apply(data);
   }

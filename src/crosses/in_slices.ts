@@ -1,0 +1,32 @@
+/** Work that may stop at each `yield`; the caller decides whether it pauses there. */
+export type Steps = Generator<void, void, void>;
+
+// Short enough that a tap or a frame waiting meanwhile is served without a noticeable delay,
+// even on a slow phone.
+const SLICE_MS = 8;
+
+// A message task, not a timer: nested timers are held back to 4 ms each, which a list of many
+// slices would add up.
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Runs `steps` to the end, letting the event loop in between slices of about `sliceMs`, so that
+ * a long list is built without one long task. Work that fits in one slice ends within this task.
+ */
+export async function runInSlices(steps: Steps, sliceMs = SLICE_MS): Promise<void> {
+  let sliceEnd = performance.now() + sliceMs;
+  while (!steps.next().done) {
+    if (performance.now() < sliceEnd) continue;
+    await nextTask();
+    sliceEnd = performance.now() + sliceMs;
+  }
+}
