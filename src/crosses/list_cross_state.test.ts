@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { UNEXPECTED_DATA } from '../answers/answer';
 import { fetchedScreen } from '../testing/cross_fetch';
-import { ok } from '../testing/fake_platform';
-import { makeCrossAnswer, type TestDeps } from '../testing/screens';
+import { heldAnswer, ok } from '../testing/fake_platform';
+import { makeCrossAnswer, makeDeps, shownDialogs, type TestDeps } from '../testing/screens';
 import { _Cruz2State } from './cruzplus';
 import { _Cruz3State } from './cruztres';
 import type { ListCrossState } from './list_cross_state';
@@ -37,5 +37,23 @@ describe.each<{ name: string; make: (deps: TestDeps) => ListCrossState; limit: n
   it('says so once when both rows are too long', async () => {
     const { state, dialogs } = await fetchedScreen(make, ok(makeCrossAnswer({ orange: longRow(limit + 1), red: longRow(limit + 2) })));
     expect([dialogs, listsOf(state), state.orangeTopRight]).toEqual([[`Vorelia: ${UNEXPECTED_DATA}`], [[], []], '11']);
+  });
+});
+
+describe('a long row built in slices', () => {
+  it('changes nothing on the screen until it is done, and gives way to a newer day asked for meanwhile', async () => {
+    const deps = makeDeps();
+    const newer = heldAnswer();
+    deps.platform.answer(ok(makeCrossAnswer({ orange: longRow(47), red: longRow(47) })), newer.answer);
+    const state = new _Cruz3State(deps);
+    const first = state.getResultadoLoteria();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([state.orangeTopLeft, state.orangeCom3List, shownDialogs(deps.dialogs)]).toEqual(['  ', [], []]);
+
+    state.queryDate = '2024-03-01';
+    const second = state.getResultadoLoteria();
+    newer.send(ok(makeCrossAnswer({ orange: '1;2;3;4', red: '5;6;7;8' })));
+    await Promise.all([first, second]);
+    expect([state.orangeTopLeft, state.orangeCom3List.length, state.redCom3List[0], shownDialogs(deps.dialogs)]).toEqual(['1', 24, '567', []]);
   });
 });

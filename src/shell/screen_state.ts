@@ -124,16 +124,19 @@ export abstract class ScreenState extends AdScreenState {
     wait.close();
     // Once its wait dialog has been dismissed a newer day may have been asked for: an older
     // answer that comes back after it, good or bad, would overwrite that day or mix with it.
-    if (fetch !== this.fetches) return;
+    const isLatest = () => fetch === this.fetches;
+    if (!isLatest()) return;
     if (answer === null) this.showAlertDialog(NO_CONNECTION);
-    else if (answer.status === 200) await this.takeAnswer(request, answer.body);
+    else if (answer.status === 200) await this.takeAnswer(request, answer.body, isLatest);
     this.setState();
   }
 
-  private async takeAnswer<T>(request: FetchRequest<T>, body: string): Promise<void> {
+  private async takeAnswer<T>(request: FetchRequest<T>, body: string, isLatest: () => boolean): Promise<void> {
     const read = readAnswer(request.decode ? request.decode(body) : body);
     if (read.kind === 'error') return void this.showAlertDialog(read.message);
     const data = read.kind === 'ok' ? await request.parse(read.text) : null;
+    // A long answer is read in slices, and a newer day may be asked for meanwhile.
+    if (!isLatest()) return;
     if (data === null) return void this.showAlertDialog(UNEXPECTED_DATA);
     request.apply(data);
   }
