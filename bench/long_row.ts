@@ -8,6 +8,7 @@ const CPU_SLOWDOWN = 4;
 /** The longest row each list screen accepts, with items that spell no text twice. */
 interface LongRowCase {
   screen: string;
+  /** The bar button's text. */
   button: RegExp;
   title: string;
   answer: string;
@@ -47,20 +48,37 @@ const RECORD_LONG_TASKS = `
 const now = (page: Page) => page.evaluate(() => performance.now());
 const nextFrames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
+// While the CPU is slowed down, the page is looked at through plain selectors only: Playwright's
+// role queries walk the whole page in its main thread, and would be the longest tasks measured.
+const ORANGE_ROW = '[role="list"][aria-label="Combinaciones naranjas"]';
+const ballAt = (place: number) => `${ORANGE_ROW} [role="img"][aria-label^="Naranja ${place}: "]`;
+const present = (page: Page, selector: string) => page.waitForFunction((wanted) => document.querySelector(wanted) !== null, selector, { polling: 'raf' });
+
+/**
+ * Scrolls the row to its end in steps, a frame or two apart, from a script in the page: a
+ * Playwright call per step would be a task of its own in the page, and counted.
+ */
+const SCROLL_IN_STEPS = `
+  (async () => {
+    const row = document.querySelector('${ORANGE_ROW}');
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    for (let step = 1; step <= ${SCROLL_STEPS}; step++) {
+      row.scrollLeft = (row.scrollWidth - row.clientWidth) * (step / ${SCROLL_STEPS});
+      await frames();
+    }
+  })()
+`;
+
 async function scrollEndToEnd(page: Page, rowLength: number): Promise<void> {
-  const row = page.getByRole('list', { name: 'Combinaciones naranjas' });
-  for (let step = 1; step <= SCROLL_STEPS; step++) {
-    await row.evaluate((element, share) => (element.scrollLeft = (element.scrollWidth - element.clientWidth) * share), step / SCROLL_STEPS);
-    await nextFrames(page);
-  }
-  await row.getByRole('img', { name: new RegExp(`^Naranja ${rowLength}: `) }).waitFor();
-  await row.hover();
+  await page.evaluate(SCROLL_IN_STEPS);
+  await present(page, ballAt(rowLength));
+  await page.locator(ORANGE_ROW).hover();
   for (let step = 0; step < WHEEL_STEPS; step++) {
     await page.mouse.wheel(0, -2000);
     await nextFrames(page);
   }
-  await row.evaluate((element) => (element.scrollLeft = 0));
-  await row.getByRole('img', { name: /^Naranja 1: / }).waitFor();
+  await page.evaluate(`document.querySelector('${ORANGE_ROW}').scrollLeft = 0`);
+  await present(page, ballAt(1));
 }
 
 const longest = (tasks: LongTask[]) => Math.max(0, ...tasks.map((task) => task.duration));
@@ -83,17 +101,27 @@ async function openAndScroll(browser: Browser, origin: string, row: LongRowCase)
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     // What the page fetches ahead when idle is in, as on a phone that has had the app open a moment.
     await page.waitForLoadState('networkidle');
+    const button = page.locator('.bar-button', { hasText: row.button });
+    await button.waitFor();
+    // Playwright's script in the page is compiled at its first use: before the CPU is slowed down.
+    await present(page, '.bar-button');
     const devtools = await context.newCDPSession(page);
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     const opened = await now(page);
-    await page.getByRole('button', { name: row.button }).click();
-    await page.getByRole('heading', { name: row.title }).waitFor();
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await page.getByRole('heading').nth(1).waitFor({ state: 'detached' });
+    await button.click();
+    // The new screen alone, once it has slid in, with its answer in.
+    await page.waitForFunction(
+      (title) => {
+        const headings = document.querySelectorAll('h1');
+        return headings.length === 1 && headings[0]!.textContent === title && document.querySelector('[role="dialog"]') === null;
+      },
+      row.title,
+      { polling: 'raf' },
+    );
     const shown = await now(page);
-    await page.getByRole('button', { name: /comb\. naranja/i }).click();
-    await page.getByRole('list', { name: 'Combinaciones naranjas' }).getByRole('img').first().waitFor();
+    await page.locator('.comb-button--orange').click();
+    await present(page, ballAt(1));
     await scrollEndToEnd(page, row.rowLength);
     await page.waitForTimeout(200);
 

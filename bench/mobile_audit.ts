@@ -5,6 +5,8 @@ import { FRAME_FLOOR_PAGE } from './build';
 import { median, millis, type Figure } from './figure';
 
 const RUNS = 5;
+// Lighthouse now and then loses its trace of a load on a busy machine, and says so: that run is taken again.
+const TRIES = 3;
 const PAINT_BUDGET = 1.1;
 const SCORE_BUDGET = 99;
 
@@ -15,16 +17,31 @@ interface Audit {
 }
 
 /** One run of Lighthouse's default mobile preset (an emulated phone, simulated slow 4G and CPU), performance only. */
-async function audit(port: number, url: string): Promise<Audit> {
+async function audit(port: number, url: string): Promise<Audit | string> {
   const result = await lighthouse(url, { port, onlyCategories: ['performance'], logLevel: 'error', output: 'json' });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { audits, categories, runtimeError } = result.lhr;
-  if (runtimeError) throw new Error(`Lighthouse on ${url}: ${runtimeError.code} ${runtimeError.message}`);
+  if (runtimeError) return `${runtimeError.code} ${runtimeError.message}`;
   return {
     firstPaintMs: audits['first-contentful-paint']!.numericValue!,
     largestPaintMs: audits['largest-contentful-paint']!.numericValue!,
     score: Math.round((categories.performance!.score ?? 0) * 100),
   };
+}
+
+async function auditInItsOwnChromium(url: string): Promise<Audit> {
+  const failures: string[] = [];
+  while (failures.length < TRIES) {
+    const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
+    try {
+      const result = await audit(chrome.port, url);
+      if (typeof result !== 'string') return result;
+      failures.push(result);
+    } finally {
+      chrome.kill();
+    }
+  }
+  throw new Error(`Lighthouse on ${url} failed ${TRIES} times: ${failures.join('; ')}`);
 }
 
 /**
@@ -35,14 +52,7 @@ export async function mobileAudit(origin: string): Promise<Figure> {
   const app: Audit[] = [];
   const floor: Audit[] = [];
   for (let run = 0; run < RUNS; run++) {
-    for (const [url, into] of [[`${origin}/`, app], [`${origin}/${FRAME_FLOOR_PAGE}`, floor]] as const) {
-      const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
-      try {
-        into.push(await audit(chrome.port, url));
-      } finally {
-        chrome.kill();
-      }
-    }
+    for (const [url, into] of [[`${origin}/`, app], [`${origin}/${FRAME_FLOOR_PAGE}`, floor]] as const) into.push(await auditInItsOwnChromium(url));
   }
   const of = (audits: Audit[], key: keyof Audit) => median(audits.map((a) => a[key]));
   const fcp = of(app, 'firstPaintMs') / of(floor, 'firstPaintMs');

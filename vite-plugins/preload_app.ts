@@ -40,6 +40,9 @@ function chunkLoads(bundle: OutputBundle) {
   };
 }
 
+// The entry and the preloads that Vite writes into the page's head.
+const SCRIPT_TAGS = /\s*<script type="module"[^>]*><\/script>|\s*<link rel="modulepreload"[^>]*>/g;
+
 /**
  * V8's compile hint: compile every function of the file while it streams in, off the main thread,
  * instead of each one on the main thread at its first call.
@@ -82,13 +85,21 @@ export function preloadApp(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, chunk }): HtmlTagDescriptor[] {
-        if (!bundle || !chunk) return [];
+      handler(html, { bundle, chunk }): { html: string; tags: HtmlTagDescriptor[] } | undefined {
+        if (!bundle || !chunk) return undefined;
         const already = withStaticImports([chunk.fileName], chunkImports(bundle));
         const app = withStaticImports(chunk.dynamicImports, chunkImports(bundle));
-        return [...app]
+        // The scripts after the frame: the parser then asks for the frame's pictures first, which
+        // the first paint needs, and the scripts, which run only after it, come in meanwhile.
+        const scripts: string[] = [];
+        const withoutScripts = html.replace(SCRIPT_TAGS, (tag) => {
+          scripts.push(tag.trim());
+          return '';
+        });
+        const preloads = [...app]
           .filter((file) => !already.has(file))
-          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' }));
+          .map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'body' }));
+        return { html: withoutScripts.replace('</body>', `${scripts.join('\n')}\n</body>`), tags: preloads };
       },
     },
   };
