@@ -68,7 +68,7 @@ export function buildServer({
   const stopWatching = store.watchWrites?.((since) => keptResults?.drop(since === undefined ? undefined : dateKey(since)));
   const app = Fastify({
     serverFactory: (handler, options) =>
-      frontServer(handler, options, { keptAnswer: (request, response) => answerKept(kept, request, response), log, metrics, state, deadlineMs: requestDeadlineMs }),
+      frontServer(handler, options, { keptAnswer: (request, response, requestId) => answerKept(kept, request, response, requestId), log, metrics, state, deadlineMs: requestDeadlineMs }),
     loggerInstance: log as FastifyBaseLogger,
     // One line per request, written by the hook below; Fastify's own pair of lines is left out.
     logController: new LogController({ disableRequestLogging: true }),

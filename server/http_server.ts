@@ -12,8 +12,8 @@ export interface ServerState {
 }
 
 export interface FrontOptions {
-  /** Writes a kept answer for the request, if there is one. */
-  keptAnswer(request: IncomingMessage, response: ServerResponse): boolean;
+  /** Writes a kept answer for the request, with its id, if there is one. */
+  keptAnswer(request: IncomingMessage, response: ServerResponse, requestId: string): boolean;
   log: Logger;
   metrics: ServerMetrics;
   state: ServerState;
@@ -28,8 +28,10 @@ type Identified = IncomingMessage & { [REQUEST_ID]?: string };
 const PROCESS_MARK = randomBytes(4).toString('hex');
 let requestCount = 0;
 
+const nextId = () => `${PROCESS_MARK}-${(++requestCount).toString(36)}`;
+
 function identify(request: IncomingMessage, response: ServerResponse): string {
-  const id = `${PROCESS_MARK}-${(++requestCount).toString(36)}`;
+  const id = nextId();
   (request as Identified)[REQUEST_ID] = id;
   response.setHeader('x-request-id', id);
   return id;
@@ -41,12 +43,24 @@ export const requestIdOf = (request: IncomingMessage): string => (request as Ide
 // None of the server's addresses takes a body.
 export const hasBody = (request: IncomingMessage) => request.headers['content-length'] !== undefined || request.headers['transfer-encoding'] !== undefined;
 
-// RFC 9112: a request of HTTP/1.1 names its host exactly once.
-function badHost(request: IncomingMessage): boolean {
+const BODY_HEADERS = new Set(['content-length', 'transfer-encoding']);
+
+/**
+ * What the front must know of a request's headers: whether it names its host exactly once, as
+ * RFC 9112 asks of HTTP/1.1, and whether a body follows. Read from the raw headers, since Node
+ * builds request.headers only when something asks for it.
+ */
+function readHeaders(request: IncomingMessage): 'bad host' | 'body' | 'plain' {
   let hosts = 0;
+  let body = false;
   const raw = request.rawHeaders;
-  for (let i = 0; i < raw.length; i += 2) if (raw[i]!.length === 4 && raw[i]!.toLowerCase() === 'host') hosts++;
-  return hosts > 1 || (hosts === 0 && request.httpVersion === '1.1');
+  for (let i = 0; i < raw.length; i += 2) {
+    const name = raw[i]!;
+    if (name.length === 4) hosts += name.toLowerCase() === 'host' ? 1 : 0;
+    else if (name.length === 14 || name.length === 17) body ||= BODY_HEADERS.has(name.toLowerCase());
+  }
+  if (hosts > 1 || (hosts === 0 && request.httpVersion === '1.1')) return 'bad host';
+  return body ? 'body' : 'plain';
 }
 
 /**
@@ -72,10 +86,10 @@ export function frontServer(handler: FastifyServerFactoryHandler, options: Recor
     },
     (request, response) => {
       const start = performance.now();
-      const id = identify(request, response);
-      if (state.stopping) response.setHeader('connection', 'close');
-      if (badHost(request)) return refuse(request, response, 400, start);
-      if (!hasBody(request) && keptAnswer(request, response)) {
+      const id = nextId();
+      (request as Identified)[REQUEST_ID] = id;
+      const headers = readHeaders(request);
+      if (headers === 'plain' && !state.stopping && keptAnswer(request, response, id)) {
         const url = request.url!;
         const mark = url.indexOf('?');
         const endpoint = mark === -1 ? url : url.slice(0, mark);
@@ -85,6 +99,9 @@ export function frontServer(handler: FastifyServerFactoryHandler, options: Recor
         logRequest(log, { reqId: id, method: request.method!, url: loggedUrl(url), status: 200, responseTime: seconds * 1000 }, false);
         return;
       }
+      response.setHeader('x-request-id', id);
+      if (state.stopping) response.setHeader('connection', 'close');
+      if (headers === 'bad host') return refuse(request, response, 400, start);
       handler(request, response);
     },
   );

@@ -103,14 +103,15 @@ export class KeptAnswers {
   }
 }
 
-/** Writes the kept answer for this request from the first table that has one; false when none has. */
-export function answerKept(tables: readonly KeptAnswers[], request: IncomingMessage, response: ServerResponse): boolean {
+/** Writes the kept answer for this request, with its id, from the first table that has one; false when none has. */
+export function answerKept(tables: readonly KeptAnswers[], request: IncomingMessage, response: ServerResponse, requestId: string): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   const url = request.url ?? '';
   for (const table of tables) {
     const kept = table.find(url);
     if (kept === undefined) continue;
-    response.writeHead(200, kept.headers);
+    // One set of headers for writeHead: headers set before it take Node's slow path.
+    response.writeHead(200, { 'x-request-id': requestId, ...kept.headers });
     response.end(kept.body);
     return true;
   }

@@ -50,8 +50,13 @@ export function loggedUrl(url: string): string {
   const path = mark === -1 ? url : url.slice(0, mark);
   const own = OWN_PARAMETERS[path];
   if (own === undefined || mark === -1) return path.slice(0, PATH_CUT);
-  const query = new URLSearchParams(url.slice(mark + 1));
-  const kept = own.filter((name) => query.has(name)).map((name) => `${name}=${encodeURIComponent(query.get(name)!.slice(0, VALUE_CUT))}`);
+  // The query's own text, cut short: split by hand, as this runs for every kept answer too.
+  const kept: string[] = [];
+  for (const pair of url.slice(mark + 1).split('&')) {
+    const equals = pair.indexOf('=');
+    const name = equals === -1 ? pair : pair.slice(0, equals);
+    if (own.includes(name) && !kept.some((taken) => taken.startsWith(`${name}=`))) kept.push(`${name}=${pair.slice(name.length + 1, name.length + 1 + VALUE_CUT)}`);
+  }
   return kept.length === 0 ? path : `${path}?${kept.join('&')}`;
 }
 

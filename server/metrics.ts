@@ -21,12 +21,21 @@ export interface MetricsRegistry extends ServerMetrics {
 const LATENCY_BUCKETS = [0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
 const IMPORT_BUCKETS = [0.1, 0.5, 1, 2.5, 5, 10, 30, 60, 120, 300];
 
-function bound<T>(make: (key: string) => T): (key: string) => T {
-  const made = new Map<string, T>();
-  return (key) => {
-    let found = made.get(key);
-    if (found === undefined) made.set(key, (found = make(key)));
-    return found;
+/**
+ * Counts by key in plain numbers, handed to the prom-client counter when it is read: a kept answer
+ * costs only some µs, and prom-client works out its key from the labels on every call.
+ */
+function pendingCounts(labelNames: readonly string[]): { add(key: string): void; collectInto(counter: Counter): void } {
+  const pending = new Map<string, number>();
+  return {
+    add: (key) => void pending.set(key, (pending.get(key) ?? 0) + 1),
+    collectInto(counter) {
+      for (const [key, count] of pending) {
+        const values = key.split(' ');
+        counter.inc(Object.fromEntries(labelNames.map((name, i) => [name, values[i]!])), count);
+      }
+      pending.clear();
+    },
   };
 }
 
@@ -37,7 +46,17 @@ function bound<T>(make: (key: string) => T): (key: string) => T {
 export function createMetrics({ processMetrics = false } = {}): MetricsRegistry {
   const registry = new Registry();
   if (processMetrics) collectDefaultMetrics({ register: registry });
-  const requests = new Counter({ name: 'vorelia_requests_total', help: 'Requests answered, by endpoint and status', labelNames: ['endpoint', 'status'], registers: [registry] });
+  const pendingRequests = pendingCounts(['endpoint', 'status']);
+  const pendingKept = pendingCounts(['endpoint', 'result']);
+  new Counter({
+    name: 'vorelia_requests_total',
+    help: 'Requests answered, by endpoint and status',
+    labelNames: ['endpoint', 'status'],
+    registers: [registry],
+    collect() {
+      pendingRequests.collectInto(this);
+    },
+  });
   const latency = new Histogram({
     name: 'vorelia_request_duration_seconds',
     help: 'Time from a request to its answer, by endpoint',
@@ -45,21 +64,27 @@ export function createMetrics({ processMetrics = false } = {}): MetricsRegistry 
     buckets: LATENCY_BUCKETS,
     registers: [registry],
   });
-  const kept = new Counter({ name: 'vorelia_kept_answers_total', help: 'Lookups of kept answers, by endpoint and result (hit or miss)', labelNames: ['endpoint', 'result'], registers: [registry] });
+  new Counter({
+    name: 'vorelia_kept_answers_total',
+    help: 'Lookups of kept answers, by endpoint and result (hit or miss)',
+    labelNames: ['endpoint', 'result'],
+    registers: [registry],
+    collect() {
+      pendingKept.collectInto(this);
+    },
+  });
   const storeErrors = new Counter({ name: 'vorelia_store_errors_total', help: 'Store operations that failed', registers: [registry] });
   const imports = new Histogram({ name: 'vorelia_import_duration_seconds', help: 'Imports, from their file to their commit', buckets: IMPORT_BUCKETS, registers: [registry] });
 
-  // prom-client looks labels up by a key it builds on every call; the few pairs there are are
-  // looked up once, as a kept answer costs only some µs itself.
-  const requestsOf = bound((key) => requests.labels(...(key.split(' ') as [string, string])));
-  const latencyOf = bound((endpoint) => latency.labels(endpoint));
-  const keptOf = bound((key) => kept.labels(...(key.split(' ') as [string, string])));
+  const latencyOf = new Map<string, Histogram.Internal<'endpoint'>>();
   return {
     request(endpoint, status, seconds) {
-      requestsOf(`${endpoint} ${status}`).inc();
-      latencyOf(endpoint).observe(seconds);
+      pendingRequests.add(`${endpoint} ${status}`);
+      let endpointLatency = latencyOf.get(endpoint);
+      if (endpointLatency === undefined) latencyOf.set(endpoint, (endpointLatency = latency.labels(endpoint)));
+      endpointLatency.observe(seconds);
     },
-    keptAnswer: (endpoint, found) => keptOf(`${endpoint} ${found ? 'hit' : 'miss'}`).inc(),
+    keptAnswer: (endpoint, found) => pendingKept.add(`${endpoint} ${found ? 'hit' : 'miss'}`),
     storeError: () => storeErrors.inc(),
     importDuration: (seconds) => imports.observe(seconds),
     text: async () => ({ body: await registry.metrics(), contentType: registry.contentType }),

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { createMetrics } from './metrics';
 import { listenForMetrics } from './metrics_listener';
+import { loggedUrl } from './log';
 import { memoryLog } from './test_log';
 
 const store = { latestDraws: async () => [], ping: async () => undefined };
@@ -71,5 +72,19 @@ describe('the request log and the metrics', () => {
     const app = buildServer({ store, now, log });
     await app.inject({ method: 'GET', url: '/readyz' });
     expect(lines().filter((line) => line.msg === 'request')).toEqual([expect.objectContaining({ url: '/readyz', status: 200, level: 20 })]);
+  });
+});
+
+describe('the address in a log line', () => {
+  it.each([
+    ['/api/getsurtalvo.php?f=2024-03-05&v=1', '/api/getsurtalvo.php?f=2024-03-05&v=1'],
+    ['/api/getsurtalvo.php?v=1&token=x&f=2024-3-5&f=2024-03-06', '/api/getsurtalvo.php?v=1&f=2024-3-5'],
+    ['/api/getbrendamix.php?f=2024-03-05&p=2024-03-04', '/api/getbrendamix.php?p=2024-03-04'],
+    ['/api/getbrendamix.php?token=x', '/api/getbrendamix.php'],
+    [`/api/getsurtalvo.php?f=${'9'.repeat(100)}`, `/api/getsurtalvo.php?f=${'9'.repeat(40)}`],
+    ['/assets/index.js?token=x', '/assets/index.js'],
+    [`/${'a'.repeat(300)}`, `/${'a'.repeat(199)}`],
+  ])('%s is logged as %s', (url, logged) => {
+    expect(loggedUrl(url)).toBe(logged);
   });
 });

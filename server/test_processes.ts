@@ -10,6 +10,7 @@ const KEPT_LINES = 2_000;
 
 export interface Finished {
   code: number | null;
+  /** Its last lines of output (stdout and stderr). */
   output: string;
 }
 
