@@ -282,6 +282,27 @@ test.describe('the dialogs fade', () => {
   });
 });
 
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a press on a button shows a ripple under the finger, and a tapped button keeps no hover look', async ({ page }) => {
+    await openHome(page);
+    const red = page.getByRole('button', { name: /comb\. roja/i });
+    const resting = await red.evaluate((button) => getComputedStyle(button).boxShadow);
+    const box = (await red.boundingBox())!;
+    await page.mouse.move(box.x + 8, box.y + 8);
+    await page.mouse.down();
+    await expect(red.locator('.ripple-wave')).toHaveCount(1);
+    await page.mouse.up();
+    await expect(red.locator('.ripple-wave')).toHaveCount(0);
+
+    await red.tap();
+    await expect(page.getByRole('list', { name: 'Combinaciones rojas' }).getByRole('img').first()).toBeVisible();
+    await red.evaluate((button) => button.blur());
+    expect(await red.evaluate((button) => getComputedStyle(button).boxShadow)).toBe(resting);
+  });
+});
+
 test.describe('a first tap on the date while the calendar is on its way', () => {
   // The service worker would serve the held file from its own copy.
   test.use({ serviceWorkers: 'block' });
@@ -302,6 +323,9 @@ test.describe('a first tap on the date while the calendar is on its way', () => 
     release();
     await expect(calendar.getByRole('gridcell').first()).toBeVisible();
     await expect(calendar.getByRole('progressbar')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(calendar).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Elegir fecha' })).toBeFocused();
   });
 
   test('and a calendar that cannot arrive ends in the message, the screen as it was', async ({ page }) => {

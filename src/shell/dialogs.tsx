@@ -44,7 +44,16 @@ function Modal({
       aria-hidden={leaving || undefined}
       onClick={(event) => event.target === event.currentTarget && onTapOutside?.()}
     >
-      <div className="dialog-paper" data-dialog={id} role="dialog" aria-modal="true" aria-label={name} aria-labelledby={titleId} tabIndex={-1}>
+      <div
+        className="dialog-paper"
+        data-dialog={id}
+        // A closed dialog, fading out, is no longer a dialog to anyone.
+        role={leaving ? undefined : 'dialog'}
+        aria-modal={leaving ? undefined : 'true'}
+        aria-label={name}
+        aria-labelledby={titleId}
+        tabIndex={-1}
+      >
         {children}
       </div>
     </div>
@@ -218,7 +227,9 @@ export function Dialogs({ stack }: { stack: DialogStack }) {
     const onKey = (event: KeyboardEvent) => {
       const top = stack.open.at(-1);
       if (!top) return;
-      if (event.key === 'Escape' && top.content.kind !== 'wait' && top.content.kind !== 'date') stack.dismiss(top.id);
+      // Material's calendar hears its own Escape, once it has arrived.
+      const ownEscape = top.content.kind === 'wait' || (top.content.kind === 'date' && DateDialog.isLoaded());
+      if (event.key === 'Escape' && !ownEscape) stack.dismiss(top.id);
       const paper = layer.current?.querySelector<HTMLElement>(`[data-dialog="${top.id}"]`);
       if (event.key === 'Tab' && paper) trapTab(event, paper);
     };
