@@ -299,6 +299,7 @@ test.describe('on a touch screen', () => {
     await red.tap();
     await expect(page.getByRole('list', { name: 'Combinaciones rojas' }).getByRole('img').first()).toBeVisible();
     await red.evaluate((button) => button.blur());
+    await settled(page);
     expect(await red.evaluate((button) => getComputedStyle(button).boxShadow)).toBe(resting);
   });
 });

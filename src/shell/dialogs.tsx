@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { onDemand } from '../ui/on_demand';
 import { useObservable } from '../ui/observable';
 import type { DateDialogProps } from './date_dialog';
@@ -168,7 +168,8 @@ function useModalFocus(layer: RefObject<HTMLDivElement | null>, open: readonly O
   const openers = useRef(new Map<number, HTMLElement | null>());
   const lastOpener = useRef<HTMLElement | null>(null);
   const uncover = useRef<(() => void) | null>(null);
-  useEffect(() => {
+  // Before the frame is painted: a tap must never find the dialog gone and the page still out of reach.
+  useLayoutEffect(() => {
     const own = layer.current;
     if (!own) return;
     for (const { id } of open) if (!openers.current.has(id)) openers.current.set(id, focusOnPage(own) ?? lastOpener.current);
