@@ -146,6 +146,16 @@ test('a screen takes no taps while it slides in, and takes them once at rest', a
   const asked: string[] = [];
   page.on('request', (request) => void (request.url().includes('/api/') && asked.push(new URL(request.url()).pathname)));
 
+  // Caught the moment the new screen is put in: on a busy machine the slide could be over before the test looks.
+  await page.evaluate(() => {
+    const catchSlide = new MutationObserver(() => {
+      const slide = document.querySelector('.screen--entering')?.getAnimations()[0];
+      if (!slide) return;
+      slide.pause();
+      catchSlide.disconnect();
+    });
+    catchSlide.observe(document.body, { subtree: true, childList: true });
+  });
   await page.mouse.click(x, y);
   // Held a third of the way in, where the new screen's own bar lies under the same spot.
   await page.waitForFunction(() => {
