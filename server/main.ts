@@ -14,7 +14,10 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const { log, flush } = await createLog(settings.logLevel);
   const metrics = createMetrics({ processMetrics: true });
+  // Every start imports the demo results up to now: the one import that runs inside the server.
+  const started = performance.now();
   const store = countStoreErrors(await startStore(settings, settings.now()), metrics);
+  metrics.importDuration((performance.now() - started) / 1000);
   log.info({ store: storeLocation(settings) }, 'store opened');
   const state: ServerState = { stopping: false };
   const app = buildServer({ store, now: settings.now, distDir: DIST_DIR, appServerOrigin: settings.appServerOrigin, log, metrics, state });
