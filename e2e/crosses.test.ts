@@ -51,3 +51,36 @@ test('a short row of balls starts at the row\'s left inset, in list order', asyn
   expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
   expect(names).toEqual(['Naranja 1: 1112', 'Naranja 2: 1121', 'Naranja 3: 1211', 'Naranja 4: 2111']);
 });
+
+test('a number longer than its ball is drawn smaller, inside the ball, which keeps its size', async ({ page }) => {
+  await page.route('**/api/getsurtalvo.php*', (route) => route.fulfill({ body: 'OK|12345;2;3;4|5;6;789;8|123456;21|34;43', contentType: 'text/plain' }));
+  await page.goto('/');
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await page.getByRole('button', { name: /comb\. roja/i }).click();
+  const balls = [
+    page.getByRole('img', { name: 'Naranja arriba izquierda: 12345' }),
+    page.getByRole('img', { name: 'Naranja arriba derecha: 2' }),
+    page.getByRole('img', { name: 'Roja abajo: 789' }),
+    page.getByRole('list', { name: 'Combinaciones rojas' }).getByRole('img', { name: 'Roja 1: 123456' }),
+  ];
+  const drawn = await Promise.all(
+    balls.map((ball) =>
+      ball.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const text = range.getBoundingClientRect();
+        const holder = element.querySelector('*') ?? element;
+        return { size: [box.width, box.height], inside: text.left >= box.left && text.right <= box.right, fontSize: parseFloat(getComputedStyle(holder).fontSize) };
+      }),
+    ),
+  );
+  expect(drawn.map(({ size, inside }) => [size, inside])).toEqual([
+    [[50, 50], true],
+    [[50, 50], true],
+    [[40, 40], true],
+    [[50, 50], true],
+  ]);
+  const [long, short, red, row] = drawn.map(({ fontSize }) => fontSize);
+  expect([long! < 28, short, red! < 25, row! < 28]).toEqual([true, 28, true, true]);
+});

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 
 export interface BallLook {
   picture: string;
@@ -35,11 +35,34 @@ const BALL_STYLE: CSSProperties = {
   userSelect: 'none',
 };
 
+/** How much of a ball's width its number may take before it is drawn smaller. */
+const TEXT_ROOM = 0.9;
+
+/**
+ * Draws the number in `text` smaller when at its look's size it would be wider than the room
+ * inside a ball of fixed width, so that the ball keeps its size and the number is not cut at
+ * both ends. It only reads the layout unless a size changes, so a row of balls is laid out once.
+ */
+function useFittedText(look: BallLook, label: string) {
+  const text = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const span = text.current;
+    if (!span || look.padding !== undefined) return;
+    const drawnSize = parseFloat(span.style.fontSize) || look.fontSize;
+    const naturalWidth = (span.getBoundingClientRect().width * look.fontSize) / drawnSize;
+    const room = look.width * TEXT_ROOM;
+    const size = naturalWidth > room ? `${(look.fontSize * room) / naturalWidth}px` : '';
+    if (span.style.fontSize !== size) span.style.fontSize = size;
+  }, [look, label]);
+  return text;
+}
+
 /**
  * A number drawn on a ball picture; `name` is what screen readers and tests call it. Plain
  * inline styles: rows of balls redraw often, and styling them through the theme costs more.
  */
 export function Ball({ look, label, name }: { look: BallLook; label: string; name: string }) {
+  const text = useFittedText(look, label);
   return (
     <div
       role="img"
@@ -56,7 +79,7 @@ export function Ball({ look, label, name }: { look: BallLook; label: string; nam
         fontSize: look.fontSize,
       }}
     >
-      {label}
+      <span ref={text}>{label}</span>
     </div>
   );
 }
