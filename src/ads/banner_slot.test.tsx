@@ -6,7 +6,7 @@ import type { DialogHandle } from '../shell/dialog_stack';
 import { FakePlatform } from '../testing/fake_platform';
 import { makeDeps } from '../testing/screens';
 
-it('gives the banner its slot, and takes it away while the drawer or a dialog covers it', () => {
+it('gives the banner its slot, takes it away while the drawer covers it, and leaves it through dialogs', () => {
   const platform = new FakePlatform();
   platform.os = 'android';
   const deps = makeDeps(platform);
@@ -23,5 +23,5 @@ it('gives the banner its slot, and takes it away while the drawer or a dialog co
   act(() => wait!.close());
   view.unmount();
   expect(slot).not.toBeNull();
-  expect(places()).toEqual(['slot', 'slot', null, 'slot', null, 'slot', null]);
+  expect(places()).toEqual(['slot', 'slot', null, 'slot', null]);
 });

@@ -1,19 +1,17 @@
 import { useEffect, useRef } from 'react';
-import { useObservable } from '../ui/observable';
 import type { ScreenState } from '../shell/screen_state';
 
 export const BANNER_SLOT_ID = 'banner-slot';
 
 /**
  * The banner's place under the title: 100 high once the banner has loaded, else without height.
- * The ads SDK is told where it is, and that it is covered while the drawer or a dialog is open.
+ * The ads SDK is told where it is, and that it is covered while the drawer is open (a native
+ * banner would float over the menu). Dialogs leave it up, or it would blink at every wait.
  */
 export function BannerSlot({ state }: { state: ScreenState }) {
   const slot = useRef<HTMLDivElement>(null);
-  const { dialogs } = state.deps;
-  useObservable(dialogs);
   const banner = state.bannerUPAd;
-  const covered = state.isDrawerOpen || dialogs.open.length > 0;
+  const covered = state.isDrawerOpen;
   const loaded = state.isBannerUPAdLoaded;
   useEffect(() => {
     banner?.place(covered ? null : slot.current);

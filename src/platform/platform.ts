@@ -24,7 +24,7 @@ export interface BannerListener {
 export interface BannerAd {
   /**
    * Where the screen keeps the banner's slot: the banner shows over it once loaded. Null while
-   * the slot is off screen or covered (drawer, dialog), as a native banner floats above the page.
+   * the slot is off screen or covered by the drawer, as a native banner floats above the page.
    */
   place(slot: HTMLElement | null): void;
   /** Releases the banner; a released banner never shows again. */

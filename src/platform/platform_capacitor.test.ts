@@ -7,13 +7,22 @@ type Handler = (data?: unknown) => void;
 const plugins = vi.hoisted(() => {
   const handlers = new Map<string, Set<(data?: unknown) => void>>();
   const resolved = <T>(value?: T) => vi.fn(async (..._args: unknown[]) => value as T);
+  /** The plugin's one native banner view: it keeps drawing its last ad while it loads the next. */
+  const native: { view: { visible: boolean; drawn: string | null; loading: string } | null } = { view: null };
   return {
     handlers,
+    native,
     AdMob: {
       initialize: resolved(),
-      showBanner: resolved(),
-      hideBanner: resolved(),
-      resumeBanner: resolved(),
+      showBanner: vi.fn(async ({ adId }: { adId: string }) => {
+        if (native.view) native.view.loading = adId;
+        else native.view = { visible: true, drawn: null, loading: adId };
+      }),
+      hideBanner: vi.fn(async () => {
+        if (!native.view) throw new Error('You tried to hide a banner that was never shown');
+        native.view.visible = false;
+      }),
+      resumeBanner: vi.fn(async () => void (native.view && (native.view.visible = true))),
       prepareInterstitial: resolved({ adUnitId: 'x' }),
       showInterstitial: resolved(),
       loadAppOpen: resolved({ adUnitId: 'x' }),
@@ -39,13 +48,34 @@ vi.mock('@capacitor/core', async (original) => {
   return { ...core, Capacitor: { ...core.Capacitor, getPlatform: () => 'android' } };
 });
 
-const { AdMob, AppLauncher, handlers } = plugins;
+const { AdMob, AppLauncher, handlers, native } = plugins;
 
 function emit(event: string, data?: unknown): void {
   [...(handlers.get(event) ?? [])].forEach((handler: Handler) => handler(data));
 }
 
 const listening = (event: string) => handlers.get(event)?.size ?? 0;
+
+/** The ad the user sees in the native banner, if any. */
+const seen = () => (native.view?.visible ? native.view.drawn : null);
+
+/** The native banner's load ends, as the plugin reports it. */
+function nativeLoad(outcome: 'loaded' | 'failed'): void {
+  if (outcome === 'failed') {
+    native.view = null;
+    return emit('bannerAdFailedToLoad', { code: 3, message: 'no fill' });
+  }
+  native.view!.drawn = native.view!.loading;
+  emit('bannerAdLoaded');
+}
+
+/** A screen's banner, placed as its slot places it: again once it has loaded. */
+function screenBanner(ads: ReturnType<typeof createAdMobAds>, adUnitId: string, slot: HTMLElement) {
+  const listener = { onLoaded: vi.fn(() => banner.place(slot)), onFailed: vi.fn(() => banner.dispose()) };
+  const banner = ads.loadBanner(adUnitId, listener);
+  banner.place(slot);
+  return { banner, listener };
+}
 
 async function settle() {
   for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -62,6 +92,7 @@ function slotAt(top: number, statusBar: number): HTMLElement {
 beforeEach(() => {
   vi.clearAllMocks();
   handlers.clear();
+  native.view = null;
 });
 
 describe('the AdMob ads', () => {
@@ -74,43 +105,62 @@ describe('the AdMob ads', () => {
     expect(AdMob.loadAppOpen).toHaveBeenCalledWith({ adId: 'unit/a' });
   });
 
-  it('shows a large banner at the top, over its slot, once the slot has its place', async () => {
+  it('shows a large banner at the top, over its slot, once the slot has its place and the ad has loaded', async () => {
     const ads = createAdMobAds();
     const listener = { onLoaded: vi.fn(), onFailed: vi.fn() };
     const banner = ads.loadBanner('unit/b', listener);
+    const slot = slotAt(164, 24);
     banner.place(null);
     await settle();
     expect(AdMob.showBanner).not.toHaveBeenCalled();
-    banner.place(slotAt(164, 24));
+    banner.place(slot);
     await settle();
     expect(AdMob.showBanner).toHaveBeenCalledWith({ adId: 'unit/b', adSize: 'LARGE_BANNER', position: 'TOP_CENTER', margin: 140 });
-    emit('bannerAdLoaded');
+    nativeLoad('loaded');
     expect(listener.onLoaded).toHaveBeenCalledTimes(1);
+    banner.place(slot);
+    await settle();
+    expect(seen()).toBe('unit/b');
     banner.place(null);
     await settle();
-    expect(AdMob.hideBanner).toHaveBeenCalledTimes(1);
+    expect(seen()).toBeNull();
+    banner.place(slot);
+    await settle();
+    expect(seen()).toBe('unit/b');
   });
 
-  it('lets the newest screen\'s banner take the native banner over, and stops hearing a released one', async () => {
+  it.each([
+    ['shows it once its own ad has loaded', 'loaded' as const, 'unit/top'],
+    ['keeps it hidden when its own ad fails', 'failed' as const, null],
+  ])('hides the native banner while a new screen\'s slot is empty, and %s', async (_case, outcome, shown) => {
     const ads = createAdMobAds();
-    const below = { onLoaded: vi.fn(), onFailed: vi.fn() };
-    const top = { onLoaded: vi.fn(), onFailed: vi.fn() };
-    const first = ads.loadBanner('unit/b', below);
-    first.place(slotAt(100, 0));
+    const below = screenBanner(ads, 'unit/below', slotAt(100, 0));
     await settle();
-    first.place(null);
-    const second = ads.loadBanner('unit/b', top);
-    second.place(slotAt(100, 0));
+    nativeLoad('loaded');
     await settle();
-    // The covered screen hid the banner: the new one must bring it back.
-    expect(AdMob.resumeBanner.mock.invocationCallOrder.at(-1)).toBeGreaterThan(AdMob.hideBanner.mock.invocationCallOrder[0]!);
-    emit('bannerAdFailedToLoad', { code: 3, message: 'no fill' });
-    expect([below.onFailed.mock.calls.length, top.onFailed.mock.calls.length]).toEqual([0, 1]);
-    second.dispose();
+    expect(seen()).toBe('unit/below');
+
+    const top = screenBanner(ads, 'unit/top', slotAt(100, 0));
+    await settle();
+    expect(seen()).toBeNull();
+    nativeLoad(outcome);
+    await settle();
+    expect(seen()).toBe(shown);
+    expect([below.listener.onLoaded.mock.calls.length, below.listener.onFailed.mock.calls.length]).toEqual([1, 0]);
+    expect(top.listener.onFailed.mock.calls.length).toBe(outcome === 'failed' ? 1 : 0);
+  });
+
+  it('stops hearing a banner that was taken over or released, and leaves the native one to the newest', async () => {
+    const ads = createAdMobAds();
+    const first = screenBanner(ads, 'unit/b', slotAt(100, 0));
+    await settle();
+    const second = screenBanner(ads, 'unit/b', slotAt(100, 0));
+    await settle();
+    second.banner.dispose();
     const nativeCalls = () => [AdMob.showBanner, AdMob.hideBanner, AdMob.resumeBanner].map((call) => call.mock.calls.length);
     const before = nativeCalls();
-    first.place(slotAt(100, 0));
-    first.place(null);
+    first.banner.place(slotAt(100, 0));
+    first.banner.place(null);
     await settle();
     expect([listening('bannerAdLoaded'), listening('bannerAdFailedToLoad'), nativeCalls()]).toEqual([0, 0, before]);
   });

@@ -54,8 +54,8 @@ function marginOver(slot: HTMLElement): number {
 
 /**
  * AdMob through its Capacitor plugin. The plugin has one native banner, floating above the
- * WebView: the newest screen's banner takes it over (only the top screen's banner is seen),
- * and it is hidden while the page covers its slot.
+ * WebView: the newest screen's banner takes it over (only the top screen's banner is seen).
+ * It is shown only while the top screen's banner has loaded and its slot is not covered.
  */
 export function createAdMobAds(): AdsSdk {
   let initialised: Promise<void> | undefined;
@@ -78,6 +78,7 @@ export function createAdMobAds(): AdsSdk {
 
   class AdMobBanner implements BannerAd {
     private requested = false;
+    private loaded = false;
     private released = false;
     private listeners: Promise<PluginListenerHandle>[] = [];
 
@@ -94,22 +95,26 @@ export function createAdMobAds(): AdsSdk {
         if (slot !== null) this.request(marginOver(slot));
         return;
       }
-      bannerCall(() => (slot === null ? AdMob.hideBanner() : AdMob.resumeBanner()));
+      bannerCall(() => (slot !== null && this.loaded ? AdMob.resumeBanner() : AdMob.hideBanner()));
     }
 
     private request(margin: number): void {
       this.requested = true;
       takeOver(this);
       this.listeners = [
-        AdMob.addListener(BannerAdPluginEvents.Loaded, () => this.listener.onLoaded()),
+        AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
+          this.loaded = true;
+          this.listener.onLoaded();
+        }),
         AdMob.addListener(BannerAdPluginEvents.FailedToLoad, () => this.listener.onFailed()),
       ];
       bannerCall(async () => {
         await initialise();
         await Promise.all(this.listeners);
+        // The plugin loads into the banner view it already has, which shows the screen below's
+        // ad until the new one is in: hidden until then (it refuses when there is no view yet).
+        await AdMob.hideBanner().catch(() => {});
         await AdMob.showBanner({ adId: this.adUnitId, adSize: BannerAdSize.LARGE_BANNER, position: BannerAdPosition.TOP_CENTER, margin });
-        // A banner taken over from a covered screen may still be hidden.
-        await AdMob.resumeBanner();
       });
     }
 
