@@ -167,7 +167,7 @@ test('a screen takes no taps while it slides in, and takes them once at rest', a
   });
   await expect(page.getByText('Por Favor espere...')).toBeHidden();
   await page.mouse.click(x, y);
-  await page.evaluate(() => document.getAnimations().forEach((animation) => animation.play()));
+  await page.evaluate(() => document.getAnimations().find((animation) => (animation as CSSAnimation).animationName === 'screen-in')!.play());
 
   await expect(page.getByRole('heading')).toHaveCount(1);
   await expect(page.getByRole('heading', { name: 'Resultados de las Loterias' })).toBeVisible();

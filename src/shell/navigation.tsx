@@ -5,9 +5,6 @@ import type { Navigator, ScreenEntry } from './navigator';
 import type { ScreenState } from './screen_state';
 import type { ScreenId } from './screen_types';
 
-// The slide-in ends with its animation; this only stands in should that end never be told.
-const SLIDE_END_FALLBACK_MS = 1000;
-
 export type ScreenViews = Record<ScreenId, ComponentType<{ state: never }>>;
 
 interface ScreenProps {
@@ -24,6 +21,7 @@ function Screen({ entry, views, onRest, moving }: ScreenProps) {
   useEffect(() => {
     void entry.state.afterFirstFrame();
   }, [entry.state]);
+  // The slide's own end, not a timer: on a busy phone the slide can run late.
   const rest = (event: AnimationEvent<HTMLDivElement>) => event.target === event.currentTarget && onRest?.();
   return (
     <div className={onRest ? 'screen screen--entering' : 'screen'} inert={moving} onAnimationEnd={rest}>
@@ -42,10 +40,6 @@ export function NavigationHost({ navigator, views }: { navigator: Navigator; vie
   useObservable(navigator);
   const top = navigator.entries.at(-1);
   const [settledKey, setSettledKey] = useState(top?.key);
-  useEffect(() => {
-    const timer = setTimeout(() => setSettledKey(top?.key), SLIDE_END_FALLBACK_MS);
-    return () => clearTimeout(timer);
-  }, [top?.key]);
   if (!top) return null;
   const entering = settledKey !== top.key && navigator.entries.length > 1;
   const below = entering ? navigator.entries.at(-2) : undefined;
