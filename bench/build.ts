@@ -8,8 +8,9 @@ import { build } from 'vite';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const BASELINE_PAGE = 'baseline.html';
 export const FRAME_FLOOR_PAGE = 'frame_floor.html';
+export const BARE_ROW_PAGE = 'bare_row.html';
 const FRAME_FLOOR_SCRIPT = 'frame_floor.js';
-const BASELINE_FILES = [BASELINE_PAGE, 'baseline.js', FRAME_FLOOR_SCRIPT];
+const BASELINE_FILES = [BASELINE_PAGE, 'baseline.js', FRAME_FLOOR_SCRIPT, BARE_ROW_PAGE, 'bare_row.js'];
 
 export interface Site {
   dir: string;

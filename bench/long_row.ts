@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { PHONE } from './browser';
+import { BARE_ROW_PAGE } from './build';
 import { median, millis, type Figure } from './figure';
 
 const TASK_BUDGET_MS = 100;
@@ -81,6 +82,26 @@ async function scrollEndToEnd(page: Page, rowLength: number): Promise<void> {
   await present(page, ballAt(1));
 }
 
+/** The bare row's page at the same length, scrolled the same way: the longest task while scrolling. */
+async function scrollBareRow(browser: Browser, origin: string, rowLength: number): Promise<LongTask[]> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: RECORD_LONG_TASKS });
+    await page.goto(`${origin}/${BARE_ROW_PAGE}?length=${rowLength}`);
+    await present(page, ballAt(1));
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const from = await now(page);
+    await page.evaluate(SCROLL_IN_STEPS);
+    await present(page, ballAt(rowLength));
+    await page.waitForTimeout(200);
+    return await page.evaluate((start) => window.longTasks.filter((task) => task.start >= start), from);
+  } finally {
+    await context.close();
+  }
+}
+
 const longest = (tasks: LongTask[]) => Math.max(0, ...tasks.map((task) => task.duration));
 // The Long Tasks API names only tasks over 50 ms.
 const worstText = (ms: number) => (ms === 0 ? 'none > 50 ms' : millis(ms));
@@ -140,17 +161,22 @@ async function openAndScroll(browser: Browser, origin: string, row: LongRowCase)
  */
 async function longRowOf(browser: Browser, origin: string, row: LongRowCase): Promise<Figure> {
   const runs: RowRun[] = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await openAndScroll(browser, origin, row));
+  const bareRuns: LongTask[][] = [];
+  for (let run = 0; run < RUNS; run++) {
+    runs.push(await openAndScroll(browser, origin, row));
+    bareRuns.push(await scrollBareRow(browser, origin, row.rowLength));
+  }
   const opening = median(runs.map((run) => longest(run.opening)));
   const scrolling = median(runs.map((run) => longest(run.scrolling)));
   const worst = median(runs.map((run) => longest([...run.opening, ...run.scrolling])));
+  const bare = median(bareRuns.map(longest));
   return {
     figure: `long ball row, ${row.screen} (${row.rowLength.toLocaleString('en-US')} balls), CPU ${CPU_SLOWDOWN}× slower: longest main-thread task (median of ${RUNS})`,
     measured: `${worstText(worst)} (opening ${worstText(opening)}, row and scrolling ${worstText(scrolling)})`,
-    baseline: '—',
+    baseline: `bare row drawn by hand, scrolled the same way: ${worstText(bare)}`,
     budget: `no task > ${TASK_BUDGET_MS} ms`,
     holds: worst <= TASK_BUDGET_MS,
-    data: { cpuSlowdown: CPU_SLOWDOWN, rowLength: row.rowLength, longestTaskMs: worst, runs },
+    data: { cpuSlowdown: CPU_SLOWDOWN, rowLength: row.rowLength, longestTaskMs: worst, bareRowLongestTaskMs: bare, runs, bareRuns },
   };
 }
 
