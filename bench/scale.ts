@@ -35,7 +35,9 @@ function paths(today: Date): { path: string }[] {
 async function load(origins: string[], requests: { path: string }[], seconds: number): Promise<Load> {
   const results = await Promise.all(
     Array.from({ length: SERVERS }, (_, i) =>
-      autocannon({ url: origins[i % origins.length]!, connections: CONNECTIONS / SERVERS, duration: seconds, requests }),
+      // Threads of their own, so that the bench's main thread, which also reads the servers' log
+      // lines, is not what limits three servers.
+      autocannon({ url: origins[i % origins.length]!, connections: CONNECTIONS / SERVERS, duration: seconds, requests, workers: 2 }),
     ),
   );
   return {
@@ -111,6 +113,8 @@ export async function scale(): Promise<Figure> {
       servers.push(server);
     }
     const origins = await Promise.all(servers.map(async (server) => (await server.line(LISTENING))[1]!));
+    // Split into lines by the bench's one thread, a line per request would hold the servers back.
+    servers.forEach((server) => server.unread());
     const requests = paths(today);
     const { path, draws } = importFile(dir, today);
 

@@ -24,9 +24,14 @@ function startServer(script: string, env: Record<string, string> = {}, nodeFlags
   };
   return new Promise((resolve, reject) => {
     void exited.then(() => reject(new Error(`${script} ended before it listened`)));
-    createInterface({ input: child.stdout }).on('line', (line) => {
+    const lines = createInterface({ input: child.stdout }).on('line', (line) => {
       const port = /^listening (\d+)$/.exec(line)?.[1];
-      if (port !== undefined) resolve({ origin: `http://127.0.0.1:${port}`, stop });
+      if (port === undefined) return;
+      // From here on the server's log flows past unread: split into lines by the bench's one
+      // thread, a line per request would hold the server back.
+      lines.close();
+      child.stdout.resume();
+      resolve({ origin: `http://127.0.0.1:${port}`, stop });
     });
   });
 }

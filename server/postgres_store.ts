@@ -306,6 +306,8 @@ function watchWrites(url: string, pool: pg.Pool, watchers: WriteWatchers) {
   };
   const start = async () => {
     watchers.lastVersion = (await pool.query<LoggedWrites>(sql.writesSince(0)).catch(() => undefined))?.rows[0]?.version ?? 0;
+    // Whatever was kept before the log's place was known may predate a write of another process.
+    watchers.tell(undefined);
     await listen();
     timer = setInterval(() => {
       if (!listener) void listen();

@@ -19,6 +19,8 @@ export interface RunningProcess {
   /** The first output line that matches, or the end of the process when none does. */
   line(pattern: RegExp): Promise<RegExpExecArray>;
   finished: Promise<Finished>;
+  /** Lets the rest of the output flow past unread (a server under load logs a line per request). */
+  unread(): void;
   stop(): Promise<Finished>;
 }
 
@@ -36,7 +38,7 @@ export function runScript(script: string, store: StoreSettings, args: string[] =
   // The last lines only: a server under load logs a line per request.
   const lines: string[] = [];
   const waiting: { pattern: RegExp; resolve: (match: RegExpExecArray) => void }[] = [];
-  for (const stream of [child.stdout, child.stderr]) {
+  const readers = [child.stdout, child.stderr].map((stream) =>
     createInterface({ input: stream }).on('line', (text) => {
       lines.push(text);
       if (lines.length > KEPT_LINES) lines.shift();
@@ -47,8 +49,8 @@ export function runScript(script: string, store: StoreSettings, args: string[] =
           wait.resolve(match);
         }
       }
-    });
-  }
+    }),
+  );
   const output = () => lines.map((line) => `${line}\n`).join('');
   const finished = new Promise<Finished>((resolve) => child.once('close', (code) => resolve({ code, output: output() })));
   return {
@@ -59,6 +61,11 @@ export function runScript(script: string, store: StoreSettings, args: string[] =
         void finished.then(({ code }) => reject(new Error(`${script} ended (${code}) before printing ${pattern}:\n${output()}`)));
       }),
     finished,
+    unread() {
+      readers.forEach((reader) => reader.close());
+      child.stdout.resume();
+      child.stderr.resume();
+    },
     stop() {
       child.kill();
       return finished;
