@@ -3,7 +3,9 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { onCore, THROUGHPUT_CORE } from './cores';
 
-export const CROSS_PATH = '/api/getsurtalvo.php?f=2024-03-05&v=1';
+// Today's cross: the server keeps only the answers of the days the app can offer (see the README).
+const today = new Date();
+export const CROSS_PATH = `/api/getsurtalvo.php?f=${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}&v=1`;
 
 export interface RunningServer {
   origin: string;
