@@ -37,6 +37,8 @@ const BALL_STYLE: CSSProperties = {
 
 /** How much of a ball's width its number may take before it is drawn smaller. */
 const TEXT_ROOM = 0.9;
+/** No bold digit of the fonts the page may get is wider than this, in em (DejaVu Sans: 0.7). */
+const WIDEST_DIGIT_EM = 0.7;
 
 /**
  * Draws the number in `text` smaller when at its look's size it would be wider than the room
@@ -48,6 +50,9 @@ function useFittedText(look: BallLook, label: string) {
   useLayoutEffect(() => {
     const span = text.current;
     if (!span || look.padding !== undefined) return;
+    // A number that cannot reach the ball's edge is not measured: long rows draw thousands.
+    const surelyFits = label.length * look.fontSize * WIDEST_DIGIT_EM <= look.width;
+    if (surelyFits && span.style.fontSize === '') return;
     const drawnSize = parseFloat(span.style.fontSize) || look.fontSize;
     const naturalWidth = (span.getBoundingClientRect().width * look.fontSize) / drawnSize;
     const room = look.width * TEXT_ROOM;
