@@ -5,7 +5,8 @@ import { LISTENING, runScript } from './test_processes';
 import { sqliteStores } from './test_store';
 
 const SERVER_ENV = { PORT: '0', HOST: '127.0.0.1', VORELIA_NOW: '2024-03-05T15:00' };
-const PATHS = ['/api/getsurtalvo.php?f=2024-03-05&v=1', '/api/getbrendamix.php?p=2024-03-04&v=1', '/'];
+// Addresses that answer without a built app: a fresh clone runs this before any build.
+const PATHS = ['/api/getsurtalvo.php?f=2024-03-05&v=1', '/api/getbrendamix.php?p=2024-03-04&v=1', '/healthz'];
 const LOOPS = 16;
 
 /** A request that never reached the server's answer: a balancer sends it to another server. */
