@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface VirtualListProps {
   label: string;
@@ -14,22 +14,56 @@ export interface VirtualListProps {
   className: string;
 }
 
+type ListVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
+
+/** Runs `then` once the frame being drawn is on screen; gives what cancels it. */
+function afterThisFrame(then: () => void): () => void {
+  let next: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (next = setTimeout(then)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(next);
+  };
+}
+
+/** An item's size as its resize observer tells it; before that the size it had, or its expected one. */
+function sizeOnceLaidOut(item: HTMLDivElement, observed: ResizeObserverEntry | undefined, virtualizer: ListVirtualizer): number {
+  if (observed) return measureElement(item, observed, virtualizer);
+  const index = virtualizer.indexFromElement(item);
+  return virtualizer.itemSizeCache.get(virtualizer.options.getItemKey(index)) ?? virtualizer.options.estimateSize(index);
+}
+
 /**
  * A list whose items exist only while in view, so tens of thousands scroll like a few. Loaded on
  * demand (see lazy_list): the first frame never needs it.
  */
 export default function VirtualList({ label, count, horizontal = false, itemSize, measureItems = false, renderItem, itemLabel, className }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The virtualizer, once it has the box, reads the box's size and scroll extent at once: given
+  // it at mount, it would have the browser lay out the whole new screen in the middle of drawing
+  // it. After the first frame it reads the layout that frame made.
+  const [drawn, setDrawn] = useState(false);
   // The virtualizer redraws through its own subscription, so skipping memoisation is what we want.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     horizontal,
     count,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (drawn ? scroller.current : null),
     estimateSize: () => itemSize,
     overscan: 6,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    measureElement: sizeOnceLaidOut,
   });
+  useEffect(
+    () =>
+      afterThisFrame(() => {
+        // Until it has the box, the virtualizer takes it as unscrolled.
+        const box = scroller.current;
+        if (box) virtualizer.scrollOffset = horizontal ? box.scrollLeft : box.scrollTop;
+        setDrawn(true);
+      }),
+    [horizontal, virtualizer],
+  );
   const total = virtualizer.getTotalSize();
   return (
     // Focusable, so that the keyboard can scroll it too.
