@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import './ball.css';
 
 export interface BallLook {
   picture: string;
@@ -16,24 +17,6 @@ export interface BallLook {
 }
 
 export const NEAR_BLACK = '#0c0c0c';
-
-const BALL_STYLE: CSSProperties = {
-  boxSizing: 'border-box',
-  flex: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  borderRadius: 11,
-  // A ball widened by a long number stays round, cut at top and bottom; on a box of the
-  // picture's own shape covering is the same as filling it.
-  backgroundSize: 'cover',
-  backgroundPosition: 'center',
-  fontWeight: 700,
-  lineHeight: 1,
-  whiteSpace: 'pre',
-  overflow: 'hidden',
-  userSelect: 'none',
-};
 
 /** How much of a ball's width its number may take before it is drawn smaller. */
 const TEXT_ROOM = 0.9;
@@ -63,8 +46,9 @@ function useFittedText(look: BallLook, label: string) {
 }
 
 /**
- * A number drawn on a ball picture; `name` is what screen readers and tests call it. Plain
- * inline styles: rows of balls redraw often, and styling them through the theme costs more.
+ * A number drawn on a ball picture; `name` is what screen readers and tests call it. What all
+ * balls share is in the style sheet and only the look in plain inline styles: a screen draws tens
+ * of balls at once, and each inline property costs its own setting.
  */
 export function Ball({ look, label, name }: { look: BallLook; label: string; name: string }) {
   const text = useFittedText(look, label);
@@ -72,8 +56,8 @@ export function Ball({ look, label, name }: { look: BallLook; label: string; nam
     <div
       role="img"
       aria-label={name}
+      className="ball"
       style={{
-        ...BALL_STYLE,
         width: look.padding === undefined ? look.width : 'auto',
         minWidth: look.width,
         height: look.height,

@@ -1,5 +1,6 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import './virtual_list.css';
 
 export interface VirtualListProps {
   label: string;
@@ -71,20 +72,15 @@ export default function VirtualList({ label, count, horizontal = false, itemSize
       <div style={{ position: 'relative', ...(horizontal ? { width: total, height: '100%' } : { height: total, width: '100%' }) }}>
         {virtualizer.getVirtualItems().map((item) => (
           // Each item's place goes in a plain style: as a theme style every new offset would add
-          // a CSS rule that is never removed.
+          // a CSS rule that is never removed. What items share is in the style sheet, set at once.
           <div
             key={item.key}
             ref={measureItems ? virtualizer.measureElement : undefined}
             data-index={item.index}
             role="listitem"
             aria-label={itemLabel?.(item.index)}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              transform: horizontal ? `translateX(${item.start}px)` : `translateY(${item.start}px)`,
-              ...(horizontal ? { width: itemSize, height: '100%', display: 'flex', alignItems: 'center' } : { width: '100%' }),
-            }}
+            className={horizontal ? 'virtual-item virtual-item--across' : 'virtual-item'}
+            style={horizontal ? { width: itemSize, transform: `translateX(${item.start}px)` } : { transform: `translateY(${item.start}px)` }}
           >
             {renderItem(item.index)}
           </div>
