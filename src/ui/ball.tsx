@@ -23,6 +23,15 @@ const TEXT_ROOM = 0.9;
 /** No bold digit of the fonts the page may get is wider than this, in em (DejaVu Sans: 0.7). */
 const WIDEST_DIGIT_EM = 0.7;
 
+// Sizes found in one commit, set together once every ball of it has been measured: a size set
+// between two measurements would make each of them lay the page out anew, once per ball of a row.
+const pendingSizes: Array<() => void> = [];
+
+function setAfterMeasuring(set: () => void): void {
+  if (pendingSizes.length === 0) queueMicrotask(() => pendingSizes.splice(0).forEach((pending) => pending()));
+  pendingSizes.push(set);
+}
+
 /**
  * Draws the number in `text` smaller when at its look's size it would be wider than the room
  * inside a ball of fixed width, so that the ball keeps its size and the number is not cut at
@@ -40,7 +49,7 @@ function useFittedText(look: BallLook, label: string) {
     const naturalWidth = (span.getBoundingClientRect().width * look.fontSize) / drawnSize;
     const room = look.width * TEXT_ROOM;
     const size = naturalWidth > room ? `${(look.fontSize * room) / naturalWidth}px` : '';
-    if (span.style.fontSize !== size) span.style.fontSize = size;
+    if (span.style.fontSize !== size) setAfterMeasuring(() => (span.style.fontSize = size));
   }, [look, label]);
   return text;
 }

@@ -9,6 +9,8 @@ export interface VirtualListProps {
   /** The expected size of an item along the list; measured items may differ. */
   itemSize: number;
   measureItems?: boolean;
+  /** How many items beyond each end of the view are made ahead. */
+  overscan?: number;
   renderItem: (index: number) => ReactNode;
   itemLabel?: (index: number) => string;
   /** The class of the scrolling box, which gives its size and scrolling. */
@@ -38,7 +40,7 @@ function sizeOnceLaidOut(item: HTMLDivElement, observed: ResizeObserverEntry | u
  * A list whose items exist only while in view, so tens of thousands scroll like a few. Loaded on
  * demand (see lazy_list): the first frame never needs it.
  */
-export default function VirtualList({ label, count, horizontal = false, itemSize, measureItems = false, renderItem, itemLabel, className }: VirtualListProps) {
+export default function VirtualList({ label, count, horizontal = false, itemSize, measureItems = false, overscan = 6, renderItem, itemLabel, className }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // The virtualizer, once it has the box, reads the box's size and scroll extent at once: given
   // it at mount, it would have the browser lay out the whole new screen in the middle of drawing
@@ -51,7 +53,7 @@ export default function VirtualList({ label, count, horizontal = false, itemSize
     count,
     getScrollElement: () => (drawn ? scroller.current : null),
     estimateSize: () => itemSize,
-    overscan: 6,
+    overscan,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     measureElement: sizeOnceLaidOut,
   });
@@ -66,15 +68,21 @@ export default function VirtualList({ label, count, horizontal = false, itemSize
     [horizontal, virtualizer],
   );
   const total = virtualizer.getTotalSize();
+  const items = virtualizer.getVirtualItems();
+  // Items of fixed size are keyed by their place in a ring of boxes, so that after a far jump
+  // (a fling, the scroll bar) the boxes in view are given new content rather than made anew. No
+  // two items in view share a place as long as the ring is as large as the view; measured items
+  // keep their own keys, since their sizes are remembered by key.
+  const pool = 2 ** Math.ceil(Math.log2(Math.max(1, items.length)));
   return (
     // Focusable, so that the keyboard can scroll it too.
     <div ref={scroller} role="list" aria-label={label} className={className} tabIndex={0}>
       <div style={{ position: 'relative', ...(horizontal ? { width: total, height: '100%' } : { height: total, width: '100%' }) }}>
-        {virtualizer.getVirtualItems().map((item) => (
+        {items.map((item) => (
           // Each item's place goes in a plain style: as a theme style every new offset would add
           // a CSS rule that is never removed. What items share is in the style sheet, set at once.
           <div
-            key={item.key}
+            key={measureItems ? item.key : item.index % pool}
             ref={measureItems ? virtualizer.measureElement : undefined}
             data-index={item.index}
             role="listitem"
