@@ -23,8 +23,33 @@ export const silentLog = (): Logger => pino({ level: 'silent' });
 export async function createLog(level: LogLevel): Promise<{ log: Logger; flush: () => void }> {
   const pretty = process.stdout.isTTY ? await prettyStream() : undefined;
   if (pretty !== undefined) return { log: pino({ level }, pretty), flush: () => undefined };
-  const destination = pino.destination({ dest: 1, sync: false });
-  return { log: pino({ level }, destination), flush: () => destination.flushSync() };
+  const lines = linesByTurn(pino.destination({ dest: 1, sync: false }));
+  process.once('exit', lines.flushSync);
+  return { log: pino({ level }, lines), flush: lines.flushSync };
+}
+
+/**
+ * The lines of one turn of the event loop handed to `destination` in one write. Under load a turn
+ * answers dozens of requests, and each write to the destination costs some µs of its own (it
+ * measures the text it already holds), so that a write per line would cost more than the line.
+ */
+function linesByTurn(destination: ReturnType<typeof pino.destination>): DestinationStream & { flushSync(): void } {
+  let pending: string[] = [];
+  const handOver = () => {
+    if (pending.length === 0) return;
+    const text = pending.join('');
+    pending = [];
+    destination.write(text);
+  };
+  return {
+    write(line) {
+      if (pending.push(line) === 1) setImmediate(handOver);
+    },
+    flushSync() {
+      handOver();
+      destination.flushSync();
+    },
+  };
 }
 
 async function prettyStream(): Promise<DestinationStream | undefined> {
@@ -63,6 +88,7 @@ export function loggedUrl(url: string): string {
 export interface RequestLine {
   reqId: string;
   method: string;
+  /** The request's address as it came; the line holds only what `loggedUrl` keeps of it. */
   url: string;
   status: number;
   /** Milliseconds from the request's headers to the end of its answer. */
@@ -71,6 +97,11 @@ export interface RequestLine {
 
 /** The one line a request leaves in the log; the health addresses only at debug, as balancers ask them every few seconds. */
 export function logRequest(log: Logger, line: RequestLine, health: boolean): void {
-  if (health) log.debug(line, 'request');
-  else log.info(line, 'request');
+  const level = health ? 'debug' : 'info';
+  if (log.isLevelEnabled(level)) log[level]({ ...line, url: loggedUrl(line.url) }, 'request');
+}
+
+/** The same, for an address already in the app's own form, which `loggedUrl` keeps as it is. */
+export function logOwnRequest(log: Logger, line: RequestLine): void {
+  log.info(line, 'request');
 }

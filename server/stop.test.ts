@@ -27,6 +27,8 @@ describe('a server told to stop', () => {
       let gone = false;
       const failures: string[] = [];
       const answered = { leaving: 0, other: 0 };
+      // Of the leaving server's answers, those that its log has a line for (health checks only at debug).
+      let logged = 0;
       const loop = async (start: number) => {
         for (let i = start; !gone || answered.other < LOOPS; i++) {
           const path = PATHS[i % PATHS.length]!;
@@ -35,6 +37,7 @@ describe('a server told to stop', () => {
             const body = await response.text();
             if (response.status !== 200 || body === '') failures.push(`${response.status} ${path}`);
             answered.leaving++;
+            if (path !== '/healthz') logged++;
           } catch (error) {
             if (!notTaken(error)) failures.push(`${String(error)} ${path}`);
             gone = true;
@@ -59,6 +62,8 @@ describe('a server told to stop', () => {
       expect(failures).toEqual([]);
       expect(code).toBe(0);
       expect(output).toMatch(/"msg":"stopped"/);
+      // Lines are written a batch per turn of the event loop: none is lost at the exit.
+      expect(output.split('\n').filter((line) => line.includes('"msg":"request"') && line.includes('"status":200'))).toHaveLength(logged);
       // The trickling client would hold it until the request deadline; the grace ends it sooner.
       expect(tookMs).toBeLessThan(REQUEST_DEADLINE_MS);
     } finally {
