@@ -5,7 +5,9 @@ import { kilobytes, type Figure } from './figure';
 
 interface ManifestChunk {
   file: string;
+  isEntry?: boolean;
   imports?: string[];
+  dynamicImports?: string[];
 }
 
 const BUDGET_BYTES = 60 * 1024;
@@ -17,10 +19,17 @@ function pageScripts(html: string): string[] {
   return [...entries, ...preloads].map((match) => match[1]!.replace(/^\.?\//, ''));
 }
 
-/** Every chunk the first page loads: the page's scripts and, transitively, their static imports (not the lazy ones). */
+/**
+ * Every chunk the first page loads: the page's scripts, the app that the page's entry imports as
+ * soon as the frame is painted, and, transitively, their static imports (not the lazy ones).
+ */
 export function initialChunks(site: string): string[] {
   const manifest = JSON.parse(readFileSync(join(site, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
   const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+  const started = Object.values(manifest)
+    .filter((chunk) => chunk.isEntry)
+    .flatMap((entry) => entry.dynamicImports ?? [])
+    .map((key) => manifest[key]!.file);
   const loaded = new Set<string>();
   const visit = (file: string) => {
     if (loaded.has(file)) return;
@@ -29,7 +38,7 @@ export function initialChunks(site: string): string[] {
     if (key === undefined) return;
     for (const imported of manifest[key]!.imports ?? []) visit(manifest[imported]!.file);
   };
-  pageScripts(readFileSync(join(site, 'index.html'), 'utf8')).forEach(visit);
+  [...pageScripts(readFileSync(join(site, 'index.html'), 'utf8')), ...started].forEach(visit);
   return [...loaded];
 }
 

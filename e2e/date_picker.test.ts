@@ -21,7 +21,10 @@ async function start(page: Page, open?: RegExp) {
   await page.clock.setFixedTime(TODAY);
   // The demo store holds no draws that far back.
   await page.route('**/api/getbrendamix.php*', (route) => route.fulfill({ body: 'OK|La Golondrina;2024-12-05;12;34;56', contentType: 'text/plain' }));
+  // Its own request first: the frame shows no dialog before the app has started either.
+  const answered = page.waitForResponse(CROSS_OF_TODAY);
   await page.goto('/');
+  await answered;
   await settled(page);
   if (!open) return;
   await page.getByRole('button', { name: open }).click();

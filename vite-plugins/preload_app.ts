@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
@@ -25,13 +25,6 @@ function withStaticImports(roots: readonly string[], importsOf: (id: string) => 
   return found;
 }
 
-function chunkImports(bundle: OutputBundle) {
-  return (file: string) => {
-    const chunk = bundle[file];
-    return chunk?.type === 'chunk' ? chunk.imports : undefined;
-  };
-}
-
 /** What a chunk loads, at once or on demand. */
 function chunkLoads(bundle: OutputBundle) {
   return (file: string) => {
@@ -40,7 +33,7 @@ function chunkLoads(bundle: OutputBundle) {
   };
 }
 
-// The entry and the preloads that Vite writes into the page's head.
+// The entry and the preload of its own static import that Vite writes into the page's head.
 const SCRIPT_TAGS = /\s*<script type="module"[^>]*><\/script>|\s*<link rel="modulepreload"[^>]*>/g;
 
 /**
@@ -50,12 +43,12 @@ const SCRIPT_TAGS = /\s*<script type="module"[^>]*><\/script>|\s*<link rel="modu
 const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * The page's entry waits for the first paint before it imports the app (src/start.tsx). All the
+ * The page's entry imports the app (src/start.tsx) once the first frame is on screen. All the
  * app needs at start is one chunk (beside the bundler's small runtime and Vite's import helper),
- * which index.html names as a modulepreload: it is fetched and
- * compiled while the page parses, and only its running waits. One chunk, since every response
- * that comes in before the first paint takes its turn on the page's main thread; and compiled
- * whole, since the start calls most of it.
+ * compiled whole, since the start calls most of it. The page does not name it as a
+ * modulepreload: fetched while the page parses, it would share the network with the frame's
+ * pictures and take its turn on the main thread before the first paint, which on a slow phone
+ * network puts both paints later; from the same server it arrives in the time the entry waits.
  */
 export function preloadApp(): Plugin {
   let startModules: Set<string> | undefined;
@@ -85,21 +78,15 @@ export function preloadApp(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, { bundle, chunk }): { html: string; tags: HtmlTagDescriptor[] } | undefined {
-        if (!bundle || !chunk) return undefined;
-        const already = withStaticImports([chunk.fileName], chunkImports(bundle));
-        const app = withStaticImports(chunk.dynamicImports, chunkImports(bundle));
+      handler(html) {
         // The scripts after the frame: the parser then asks for the frame's pictures first, which
-        // the first paint needs, and the scripts, which run only after it, come in meanwhile.
+        // the first paint needs, and the entry, small, comes in meanwhile.
         const scripts: string[] = [];
         const withoutScripts = html.replace(SCRIPT_TAGS, (tag) => {
           scripts.push(tag.trim());
           return '';
         });
-        const preloads = [...app]
-          .filter((file) => !already.has(file))
-          .map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'body' }));
-        return { html: withoutScripts.replace('</body>', `${scripts.join('\n')}\n</body>`), tags: preloads };
+        return withoutScripts.replace('</body>', `${scripts.join('\n')}\n</body>`);
       },
     },
   };
