@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import './ball.css';
+import { textWidth } from './text_width';
 
 export interface BallLook {
   picture: string;
@@ -24,7 +25,7 @@ const TEXT_ROOM = 0.9;
 const WIDEST_DIGIT_EM = 0.7;
 
 // Sizes found in one commit, set together once every ball of it has been measured: a size set
-// between two measurements would make each of them lay the page out anew, once per ball of a row.
+// between two measurements would have each of them bring the page's styles up to date anew.
 const pendingSizes: Array<() => void> = [];
 
 function setAfterMeasuring(set: () => void): void {
@@ -35,7 +36,8 @@ function setAfterMeasuring(set: () => void): void {
 /**
  * Draws the number in `text` smaller when at its look's size it would be wider than the room
  * inside a ball of fixed width, so that the ball keeps its size and the number is not cut at
- * both ends. It only reads the layout unless a size changes, so a row of balls is laid out once.
+ * both ends. The number is measured in its font on a canvas: a row of balls is then laid out
+ * once, with its sizes, rather than once for its measurements and again for the sizes.
  */
 function useFittedText(look: BallLook, label: string) {
   const text = useRef<HTMLSpanElement>(null);
@@ -46,7 +48,7 @@ function useFittedText(look: BallLook, label: string) {
     const surelyFits = label.length * look.fontSize * WIDEST_DIGIT_EM <= look.width;
     if (surelyFits && span.style.fontSize === '') return;
     const drawnSize = parseFloat(span.style.fontSize) || look.fontSize;
-    const naturalWidth = (span.getBoundingClientRect().width * look.fontSize) / drawnSize;
+    const naturalWidth = textWidth(label, span, look.fontSize) ?? (span.getBoundingClientRect().width * look.fontSize) / drawnSize;
     const room = look.width * TEXT_ROOM;
     const size = naturalWidth > room ? `${(look.fontSize * room) / naturalWidth}px` : '';
     if (span.style.fontSize !== size) setAfterMeasuring(() => (span.style.fontSize = size));
