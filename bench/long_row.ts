@@ -93,8 +93,7 @@ async function scrollBareRow(browser: Browser, origin: string, rowLength: number
     const devtools = await context.newCDPSession(page);
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const from = await now(page);
-    await page.evaluate(SCROLL_IN_STEPS);
-    await present(page, ballAt(rowLength));
+    await scrollEndToEnd(page, rowLength);
     await page.waitForTimeout(200);
     return await page.evaluate((start) => window.longTasks.filter((task) => task.start >= start), from);
   } finally {
