@@ -71,7 +71,7 @@ export function _showListResult({ list }: { list: readonly ResultPremios[] }) {
     <VirtualList
       label="Resultados"
       count={list.length}
-      itemSize={84}
+      itemSize={90}
       measureItems
       itemLabel={(index) => {
         const result = list[index]!;

@@ -1,5 +1,5 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import './virtual_list.css';
 
 export interface VirtualListProps {
@@ -18,16 +18,9 @@ export interface VirtualListProps {
 }
 
 type ListVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
+type BoxSize = { width: number; height: number };
 
-/** Runs `then` once the frame being drawn is on screen; gives what cancels it. */
-function afterThisFrame(then: () => void): () => void {
-  let next: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (next = setTimeout(then)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(next);
-  };
-}
+const sizeOf = (box: HTMLDivElement): BoxSize => ({ width: box.clientWidth, height: box.clientHeight });
 
 /** An item's size as its resize observer tells it; before that the size it had, or its expected one. */
 function sizeOnceLaidOut(item: HTMLDivElement, observed: ResizeObserverEntry | undefined, virtualizer: ListVirtualizer): number {
@@ -44,29 +37,40 @@ export default function VirtualList({ label, count, horizontal = false, itemSize
   const scroller = useRef<HTMLDivElement>(null);
   // The virtualizer, once it has the box, reads the box's size and scroll extent at once: given
   // it at mount, it would have the browser lay out the whole new screen in the middle of drawing
-  // it. After the first frame it reads the layout that frame made.
-  const [drawn, setDrawn] = useState(false);
+  // it. It gets the box once the frame's own layout has placed it, still before that frame is
+  // painted, and the box's size from the same observer.
+  const [laidOut, setLaidOut] = useState(false);
+  const tellSize = useRef<(size: BoxSize) => void>(undefined);
+  useLayoutEffect(() => {
+    const box = scroller.current!;
+    // Without resize observers (jsdom) the box is read as the virtualizer reads it.
+    if (typeof ResizeObserver === 'undefined') {
+      setLaidOut(true);
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      setLaidOut(true);
+      tellSize.current?.(sizeOf(box));
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
   // The virtualizer redraws through its own subscription, so skipping memoisation is what we want.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     horizontal,
     count,
-    getScrollElement: () => (drawn ? scroller.current : null),
+    getScrollElement: () => (laidOut ? scroller.current : null),
     estimateSize: () => itemSize,
     overscan,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: (instance, tell) => {
+      tellSize.current = tell;
+      if (instance.scrollElement) tell(sizeOf(instance.scrollElement));
+      return () => void (tellSize.current = undefined);
+    },
     measureElement: sizeOnceLaidOut,
   });
-  useEffect(
-    () =>
-      afterThisFrame(() => {
-        // Until it has the box, the virtualizer takes it as unscrolled.
-        const box = scroller.current;
-        if (box) virtualizer.scrollOffset = horizontal ? box.scrollLeft : box.scrollTop;
-        setDrawn(true);
-      }),
-    [horizontal, virtualizer],
-  );
   const total = virtualizer.getTotalSize();
   const items = virtualizer.getVirtualItems();
   // Items of fixed size are keyed by their place in a ring of boxes, so that after a far jump
