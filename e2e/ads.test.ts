@@ -22,6 +22,8 @@ async function settle(page: Page, { answered }: { answered: Promise<unknown> }) 
     expect(isAnswered).toBe(true);
     await expect(page.getByText('Por Favor espere...')).toHaveCount(0, { timeout: 200 });
   }).toPass();
+  // The slide runs on the real clock: until it ends, the covered screen's bar is still there.
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
   await page.clock.runFor(1500);
 }
 
