@@ -100,8 +100,9 @@ async function visit(page: Page, url: string): Promise<Load> {
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const cross = resources.find((entry) => entry.name.includes('getsurtalvo'));
     const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    // What loads once the page is idle (the pieces fetched ahead, the offline copy) is not the home screen's.
-    const homeScreen = resources.filter((entry) => entry.startTime < navigation.loadEventEnd || entry === cross);
+    // What loads once the page is idle (the pieces fetched ahead, the offline copy) is not the home
+    // screen's; what it asks for until the cross is drawn is, its start chunk after the load event too.
+    const homeScreen = resources.filter((entry) => entry.startTime < Math.max(navigation.loadEventEnd, window.crossDrawnAt!) || entry === cross);
     return {
       drawnMs: window.crossDrawnAt!,
       firstPaintMs,
