@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { precompress } from './vite-plugins/precompress.ts';
 import { firstFrame } from './vite-plugins/first_frame.ts';
 import { preactAliases } from './vite-plugins/preact_aliases.ts';
-import { preloadApp } from './vite-plugins/preload_app.ts';
+import { appChunk } from './vite-plugins/app_chunk.ts';
 import { serviceWorker } from './vite-plugins/service_worker.ts';
 
 /** A release build (`--mode release`) must talk to its results server over https. */
@@ -21,7 +21,7 @@ export default defineConfig(({ mode }) => {
   // that the server sends compressed would only make the APK larger.
   const forAndroid = process.env.BUILD_TARGET === 'android';
   return {
-    plugins: [react(), firstFrame(), preloadApp(), serviceWorker(), ...(forAndroid ? [] : [precompress()])],
+    plugins: [react(), firstFrame(), appChunk(), serviceWorker(), ...(forAndroid ? [] : [precompress()])],
     // Relative asset paths so the same build runs from the server's root and inside the Android WebView.
     base: './',
     resolve: { alias: preactAliases },

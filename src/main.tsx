@@ -13,7 +13,7 @@ function afterPaint(): Promise<void> {
 /** Whether the browser has put the page on screen already, as it often has once the parser is done. */
 const hasPainted = () => performance.getEntriesByType('paint').length > 0;
 
-// The built page holds the first frame, and index.html has the app's code fetched meanwhile: it
-// runs once the frame is on screen, so that its start-up does not hold the frame back.
+// The built page holds the first frame: the app's code is asked for once the frame is on screen,
+// so that neither its download nor its start-up holds the frame back.
 const painted = document.getElementById('root')!.hasChildNodes() && !hasPainted() ? afterPaint() : Promise.resolve();
 void painted.then(() => import('./start'));

@@ -50,14 +50,14 @@ const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
  * pictures and take its turn on the main thread before the first paint, which on a slow phone
  * network puts both paints later; from the same server it arrives in the time the entry waits.
  */
-export function preloadApp(): Plugin {
+export function appChunk(): Plugin {
   let startModules: Set<string> | undefined;
   const inStart = (id: string, graph: ModuleGraph) => {
     startModules ??= withStaticImports([APP_START], (module) => graph.getModuleInfo(module)?.importedIds);
     return startModules.has(id) && id !== APP_START && !BARRELS.test(id) ? 'app' : null;
   };
   return {
-    name: 'vorelia-preload-app',
+    name: 'vorelia-app-chunk',
     apply: 'build',
     config: () => ({ build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'preload-helper', test: PRELOAD_HELPER, priority: 1 }, { name: inStart, debugName: 'app' }] } } } } }),
     buildStart() {
