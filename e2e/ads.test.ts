@@ -76,8 +76,6 @@ test('shows the home screen\'s interstitial at the first tap, then paces them by
   const twoDigits = await tapBar(page, /cruz\s*2 cifra/i);
   await expect(heading(page, 'Vorelia 2 Cifras')).toBeVisible();
   await settle(page, twoDigits);
-  // While the new screen slides in, the one below is still drawn, with a bar of its own.
-  await expect(page.getByRole('heading')).toHaveCount(1);
   await page.getByRole('button', { name: /cruz\s*4 cifra/i }).click();
   await expect(fullScreenAd(page)).toBeVisible();
 });

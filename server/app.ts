@@ -7,7 +7,7 @@ import { formatDay, parseQueryDay } from './dates';
 import { health, HEALTH_PATHS } from './health';
 import { frontServer, hasBody, requestIdOf, type ServerState } from './http_server';
 import { answerKept, dateKey, KeptAnswers } from './kept_answers';
-import { logRequest, silentLog, type Logger } from './log';
+import { loggedUrl, logRequest, silentLog, type Logger } from './log';
 import { NO_METRICS, type ServerMetrics } from './metrics';
 import { RepeatedErrors } from './repeated_errors';
 import { dayResults } from './results';
@@ -102,7 +102,7 @@ export function buildServer({
     const endpoint = request.routeOptions.url ?? 'unmatched';
     const status = reply.statusCode;
     metrics.request(endpoint, status, reply.elapsedTime / 1000);
-    logRequest(log, { reqId: request.id, method: request.method, url: request.url, status, responseTime: reply.elapsedTime }, HEALTH_PATHS.has(endpoint));
+    logRequest(log, { reqId: request.id, method: request.method, url: loggedUrl(request.url), status, responseTime: reply.elapsedTime }, HEALTH_PATHS.has(endpoint));
     done();
   });
 

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { FastifyServerFactoryHandler } from 'fastify';
 import { writeErrorAnswer } from './answers';
-import { logOwnRequest, logRequest, type Logger } from './log';
+import { loggedUrl, logRequest, type Logger } from './log';
 import type { ServerMetrics } from './metrics';
 
 /** What the front of the server shares with the rest of it. */
@@ -74,7 +74,7 @@ export function frontServer(handler: FastifyServerFactoryHandler, options: Recor
     writeErrorAnswer(response, status);
     const seconds = (performance.now() - start) / 1000;
     metrics.request('unmatched', status, seconds);
-    logRequest(log, { reqId: requestIdOf(request), method: request.method ?? '', url: request.url ?? '', status, responseTime: seconds * 1000 }, false);
+    logRequest(log, { reqId: requestIdOf(request), method: request.method ?? '', url: loggedUrl(request.url ?? ''), status, responseTime: seconds * 1000 }, false);
   };
   const server = createServer(
     {
@@ -96,7 +96,8 @@ export function frontServer(handler: FastifyServerFactoryHandler, options: Recor
         const seconds = (performance.now() - start) / 1000;
         metrics.request(endpoint, 200, seconds);
         metrics.keptAnswer(endpoint, true);
-        logOwnRequest(log, { reqId: id, method: request.method!, url, status: 200, responseTime: seconds * 1000 });
+        // A kept answer's address is of the app's own form, which loggedUrl would keep as it is.
+        logRequest(log, { reqId: id, method: request.method!, url, status: 200, responseTime: seconds * 1000 }, false);
         return;
       }
       response.setHeader('x-request-id', id);

@@ -88,7 +88,6 @@ export function loggedUrl(url: string): string {
 export interface RequestLine {
   reqId: string;
   method: string;
-  /** The request's address as it came; the line holds only what `loggedUrl` keeps of it. */
   url: string;
   status: number;
   /** Milliseconds from the request's headers to the end of its answer. */
@@ -97,11 +96,6 @@ export interface RequestLine {
 
 /** The one line a request leaves in the log; the health addresses only at debug, as balancers ask them every few seconds. */
 export function logRequest(log: Logger, line: RequestLine, health: boolean): void {
-  const level = health ? 'debug' : 'info';
-  if (log.isLevelEnabled(level)) log[level]({ ...line, url: loggedUrl(line.url) }, 'request');
-}
-
-/** The same, for an address already in the app's own form, which `loggedUrl` keeps as it is. */
-export function logOwnRequest(log: Logger, line: RequestLine): void {
-  log.info(line, 'request');
+  if (health) log.debug(line, 'request');
+  else log.info(line, 'request');
 }
