@@ -1,9 +1,9 @@
 import fc from 'fast-check';
-import { describe, expect } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { itHolds } from '../../fuzz/property';
 import { _Cruz2State } from './cruzplus';
 import { _Cruz3State } from './cruztres';
-import { cleanarr, TOO_LONG } from './list_cross_state';
+import { cleanarr, TOO_LONG, withoutRepeats } from './list_cross_state';
 import { makeDeps } from '../testing/screens';
 
 const factorial = (n: number): number => (n <= 1 ? 1 : n * factorial(n - 1));
@@ -23,6 +23,29 @@ describe('cleanarr', () => {
       expect(list).toEqual(copy);
     }),
   );
+});
+
+describe('the repeats of a list of combinations, removed in slices', () => {
+  // Items of one length and of several, repeated or not: only the first never spell a text twice.
+  const items = fc.oneof(
+    fc.uniqueArray(fc.constantFrom('1', '2', '3', '4', '5', '6', '7'), { maxLength: 7 }),
+    fc.array(fc.constantFrom('1', '2', '12', '21', '', '07'), { maxLength: 7 }),
+  );
+  const orderedPairs = (row: string[]) => row.flatMap((a, i) => row.flatMap((b, j) => (i === j ? [] : [a + b])));
+
+  itHolds(
+    'gives what cleanarr gives for the ordered pairs of the items',
+    fc.asyncProperty(items, async (row) => {
+      const pairs = orderedPairs(row);
+      expect(await withoutRepeats(pairs, row)).toEqual(cleanarr(pairs));
+    }),
+  );
+
+  it('gives what cleanarr gives for a list longer than a slice', async () => {
+    const row = ['1', '2', '12', '21', '3', '31', '13', '0', '00', '4'];
+    const texts = Array.from({ length: 300 }, () => orderedPairs(row)).flat();
+    expect(await withoutRepeats(texts, row)).toEqual(cleanarr(texts));
+  });
 });
 
 describe('the permutation generator', () => {

@@ -1,6 +1,6 @@
 import { runInSlices, type Steps } from './in_slices';
 import { ListCross } from './list_cross';
-import { cleanarr, ListCrossState, type Combinations } from './list_cross_state';
+import { ListCrossState, withoutRepeats, type Combinations } from './list_cross_state';
 import { useObservable } from '../ui/observable';
 
 const WHOLE_DECIMAL = /^-?\d+$/;
@@ -81,12 +81,12 @@ export class _Cruz2State extends ListCrossState {
 
   protected async combineOrange(field: string): Promise<Combinations | null> {
     const values = this.method(field);
-    return values && this.withinLimit(values, async (row) => cleanarr(await this.getPermutations1(row)));
+    return values && this.withinLimit(values, async (row) => withoutRepeats(await this.getPermutations1(row), row.map(String)));
   }
 
   protected async combineRed(field: string): Promise<Combinations | null> {
     const values = this.method(field);
-    return values && this.withinLimit(values, async (row) => cleanarr(await this.getPermutations2(row)));
+    return values && this.withinLimit(values, async (row) => withoutRepeats(await this.getPermutations2(row), row.map(String)));
   }
 
   protected storeLists(orange: string[], red: string[]): void {

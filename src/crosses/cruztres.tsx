@@ -1,15 +1,14 @@
 import { runInSlices, type Steps } from './in_slices';
 import { ListCross } from './list_cross';
-import { ListCrossState, type Combinations } from './list_cross_state';
+import { ListCrossState, withoutRepeats, type Combinations } from './list_cross_state';
 import { useObservable } from '../ui/observable';
 
 /**
  * Every ordered choice of three of the items, for the position triples i < j < k in turn
- * (k fastest), each in the orders ABC, ACB, BAC, BCA, CBA, CAB, into `made`, whose order of
- * insertion keeps a repeated text at its first place: the list comes out without repeats. A
- * step for each pair i, j. Fewer than four items give none.
+ * (k fastest), each in the orders ABC, ACB, BAC, BCA, CBA, CAB, onto `made`. A step for each
+ * pair i, j. Fewer than four items give none.
  */
-function* combinationsOfThree(items: string[], made: Set<string>): Steps {
+function* combinationsOfThree(items: string[], made: string[]): Steps {
   if (items.length < 4) return;
   const n = items.length;
   for (let i = 0; i < n; i++) {
@@ -18,18 +17,18 @@ function* combinationsOfThree(items: string[], made: Set<string>): Steps {
       const b = items[j]!;
       for (let k = j + 1; k < n; k++) {
         const c = items[k]!;
-        made.add(a + b + c).add(a + c + b).add(b + a + c).add(b + c + a).add(c + b + a).add(c + a + b);
+        made.push(a + b + c, a + c + b, b + a + c, b + c + a, c + b + a, c + a + b);
       }
       yield;
     }
   }
 }
 
-/** The combinations of three, built in slices that leave the page free between them. */
+/** The combinations of three, each text once at its first place, built in slices that leave the page free between them. */
 async function combinationsInSlices(items: string[]): Promise<string[]> {
-  const made = new Set<string>();
+  const made: string[] = [];
   await runInSlices(combinationsOfThree(items, made));
-  return [...made];
+  return withoutRepeats(made, items);
 }
 
 export class _Cruz3State extends ListCrossState {

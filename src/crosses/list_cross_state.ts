@@ -1,6 +1,7 @@
 import { UNEXPECTED_DATA } from '../answers/answer';
 import type { CrossAnswer } from '../answers/cross_answer';
 import { CrossScreenState } from './cross_state';
+import { runInSlices, type Steps } from './in_slices';
 
 /** A row with more items than the screen combines: its list is refused, the balls still show. */
 export const TOO_LONG = 'too long';
@@ -18,6 +19,36 @@ export interface RowLists {
 /** Each distinct text of `list` once, at the place of its first occurrence. */
 export function cleanarr(list: readonly string[]): string[] {
   return [...new Set(list)];
+}
+
+/**
+ * Whether no two choices of `items` can spell the same text: all different and of one length,
+ * so that a text splits back into its items in one way only.
+ */
+export function spellsEachOnce(items: readonly string[]): boolean {
+  return items.every((item) => item.length === items[0]!.length) && new Set(items).size === items.length;
+}
+
+// Texts looked at between pauses: a set takes some microseconds per new text on a slow phone.
+const TEXTS_PER_STEP = 2_000;
+
+function* addEach(list: readonly string[], into: Set<string>): Steps {
+  for (let from = 0; from < list.length; from += TEXTS_PER_STEP) {
+    for (const text of list.slice(from, from + TEXTS_PER_STEP)) into.add(text);
+    yield;
+  }
+}
+
+/**
+ * `cleanarr` of `texts`, the combinations of `items`, in slices: skipped when the items cannot
+ * spell a text twice, since building a set of tens of thousands of new texts is the longest
+ * part of the work.
+ */
+export async function withoutRepeats(texts: string[], items: readonly string[]): Promise<string[]> {
+  if (spellsEachOnce(items)) return texts;
+  const kept = new Set<string>();
+  await runInSlices(addEach(texts, kept));
+  return [...kept];
 }
 
 const listOf = (combinations: Combinations) => (combinations === TOO_LONG ? [] : combinations);

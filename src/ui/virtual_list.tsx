@@ -1,5 +1,6 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useItemsInView } from './items_in_view';
 import './virtual_list.css';
 
 export interface VirtualListProps {
@@ -29,11 +30,53 @@ function sizeOnceLaidOut(item: HTMLDivElement, observed: ResizeObserverEntry | u
   return virtualizer.itemSizeCache.get(virtualizer.options.getItemKey(index)) ?? virtualizer.options.estimateSize(index);
 }
 
-/**
- * A list whose items exist only while in view, so tens of thousands scroll like a few. Loaded on
- * demand (see lazy_list): the first frame never needs it.
- */
-export default function VirtualList({ label, count, horizontal = false, itemSize, measureItems = false, overscan = 6, renderItem, itemLabel, className }: VirtualListProps) {
+interface PlacedItem {
+  index: number;
+  start: number;
+  key: number | string | bigint;
+}
+
+/** The scrolling box and the items made, each at its place along the list. */
+function ListBox({
+  scroller,
+  total,
+  items,
+  measure,
+  props: { label, horizontal = false, itemSize, renderItem, itemLabel, className },
+}: {
+  scroller: RefObject<HTMLDivElement | null>;
+  total: number;
+  items: PlacedItem[];
+  measure?: (item: HTMLDivElement | null) => void;
+  props: VirtualListProps;
+}) {
+  return (
+    // Focusable, so that the keyboard can scroll it too.
+    <div ref={scroller} role="list" aria-label={label} className={className} tabIndex={0}>
+      <div style={{ position: 'relative', ...(horizontal ? { width: total, height: '100%' } : { height: total, width: '100%' }) }}>
+        {items.map((item) => (
+          // Each item's place goes in a plain style: as a theme style every new offset would add
+          // a CSS rule that is never removed. What items share is in the style sheet, set at once.
+          <div
+            key={item.key}
+            ref={measure}
+            data-index={item.index}
+            role="listitem"
+            aria-label={itemLabel?.(item.index)}
+            className={horizontal ? 'virtual-item virtual-item--across' : 'virtual-item'}
+            style={horizontal ? { width: itemSize, transform: `translateX(${item.start}px)` } : { transform: `translateY(${item.start}px)` }}
+          >
+            {renderItem(item.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Items whose sizes are measured, placed by the virtualizer, which remembers each size by key. */
+function MeasuredList(props: VirtualListProps) {
+  const { horizontal = false, count, itemSize, overscan = 6 } = props;
   const scroller = useRef<HTMLDivElement>(null);
   // The virtualizer, once it has the box, reads the box's size and scroll extent at once: given
   // it at mount, it would have the browser lay out the whole new screen in the middle of drawing
@@ -71,33 +114,31 @@ export default function VirtualList({ label, count, horizontal = false, itemSize
     },
     measureElement: sizeOnceLaidOut,
   });
-  const total = virtualizer.getTotalSize();
-  const items = virtualizer.getVirtualItems();
-  // Items of fixed size are keyed by their place in a ring of boxes, so that after a far jump
-  // (a fling, the scroll bar) the boxes in view are given new content rather than made anew. No
-  // two items in view share a place as long as the ring is as large as the view; measured items
-  // keep their own keys, since their sizes are remembered by key.
-  const pool = 2 ** Math.ceil(Math.log2(Math.max(1, items.length)));
-  return (
-    // Focusable, so that the keyboard can scroll it too.
-    <div ref={scroller} role="list" aria-label={label} className={className} tabIndex={0}>
-      <div style={{ position: 'relative', ...(horizontal ? { width: total, height: '100%' } : { height: total, width: '100%' }) }}>
-        {items.map((item) => (
-          // Each item's place goes in a plain style: as a theme style every new offset would add
-          // a CSS rule that is never removed. What items share is in the style sheet, set at once.
-          <div
-            key={measureItems ? item.key : item.index % pool}
-            ref={measureItems ? virtualizer.measureElement : undefined}
-            data-index={item.index}
-            role="listitem"
-            aria-label={itemLabel?.(item.index)}
-            className={horizontal ? 'virtual-item virtual-item--across' : 'virtual-item'}
-            style={horizontal ? { width: itemSize, transform: `translateX(${item.start}px)` } : { transform: `translateY(${item.start}px)` }}
-          >
-            {renderItem(item.index)}
-          </div>
-        ))}
-      </div>
-    </div>
-  );
+  return <ListBox scroller={scroller} total={virtualizer.getTotalSize()} items={virtualizer.getVirtualItems()} measure={virtualizer.measureElement} props={props} />;
+}
+
+/**
+ * Items of one size, placed by arithmetic. They are keyed by their place in a ring of boxes, so
+ * that after a far jump (a fling, the scroll bar) the boxes in view are given new content rather
+ * than made anew; no two items in view share a place as long as the ring is as large as the view.
+ */
+function FixedSizeList(props: VirtualListProps) {
+  const { horizontal = false, count, itemSize, overscan = 6 } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const { first, last } = useItemsInView(scroller, count, itemSize, horizontal, overscan);
+  const made = last - first + 1;
+  const pool = 2 ** Math.ceil(Math.log2(Math.max(1, made)));
+  const items = Array.from({ length: made }, (_, place) => {
+    const index = first + place;
+    return { index, start: index * itemSize, key: index % pool };
+  });
+  return <ListBox scroller={scroller} total={count * itemSize} items={items} props={props} />;
+}
+
+/**
+ * A list whose items exist only while in view, so tens of thousands scroll like a few. Loaded on
+ * demand (see lazy_list): the first frame never needs it.
+ */
+export default function VirtualList(props: VirtualListProps) {
+  return props.measureItems ? <MeasuredList {...props} /> : <FixedSizeList {...props} />;
 }
