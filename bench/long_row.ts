@@ -56,6 +56,18 @@ const ballAt = (place: number) => `${ORANGE_ROW} [role="img"][aria-label^="Naran
 const present = (page: Page, selector: string) => page.waitForFunction((wanted) => document.querySelector(wanted) !== null, selector, { polling: 'raf' });
 
 /**
+ * The middle of the element that `selector` finds, read by a plain script. Playwright's own
+ * actions (click, hover) check the element in the page, in the tasks measured: the first one
+ * in a page compiles Playwright's script there (90–150 ms at 4×), and a click's check of what
+ * the pointer hits runs in the task of the tap itself.
+ */
+const middleOf = (page: Page, selector: string) =>
+  page.evaluate((wanted) => {
+    const box = document.querySelector(wanted)!.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }, selector);
+
+/**
  * Scrolls the row to its end in steps, a frame or two apart, from a script in the page: a
  * Playwright call per step would be a task of its own in the page, and counted.
  */
@@ -73,7 +85,8 @@ const SCROLL_IN_STEPS = `
 async function scrollEndToEnd(page: Page, rowLength: number): Promise<void> {
   await page.evaluate(SCROLL_IN_STEPS);
   await present(page, ballAt(rowLength));
-  await page.locator(ORANGE_ROW).hover();
+  const row = await middleOf(page, ORANGE_ROW);
+  await page.mouse.move(row.x, row.y);
   for (let step = 0; step < WHEEL_STEPS; step++) {
     await page.mouse.wheel(0, -2000);
     await nextFrames(page);
@@ -123,13 +136,14 @@ async function openAndScroll(browser: Browser, origin: string, row: LongRowCase)
     await page.waitForLoadState('networkidle');
     const button = page.locator('.bar-button', { hasText: row.button });
     await button.waitFor();
+    const tap = (await button.boundingBox())!;
     // Playwright's script in the page is compiled at its first use: before the CPU is slowed down.
     await present(page, '.bar-button');
     const devtools = await context.newCDPSession(page);
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     const opened = await now(page);
-    await button.click();
+    await page.mouse.click(tap.x + tap.width / 2, tap.y + tap.height / 2);
     // The new screen alone, once it has slid in, with its answer in.
     await page.waitForFunction(
       (title) => {
@@ -140,7 +154,8 @@ async function openAndScroll(browser: Browser, origin: string, row: LongRowCase)
       { polling: 'raf' },
     );
     const shown = await now(page);
-    await page.locator('.comb-button--orange').click();
+    const orange = await middleOf(page, '.comb-button--orange');
+    await page.mouse.click(orange.x, orange.y);
     await present(page, ballAt(1));
     await scrollEndToEnd(page, row.rowLength);
     await page.waitForTimeout(200);
