@@ -33,8 +33,10 @@ function chunkLoads(bundle: OutputBundle) {
   };
 }
 
-// The entry and the preload of its own static import that Vite writes into the page's head.
-const SCRIPT_TAGS = /\s*<script type="module"[^>]*><\/script>|\s*<link rel="modulepreload"[^>]*>/g;
+// The entry that Vite writes into the page's head, and the preload of its own static import (the
+// import helper).
+const ENTRY_SCRIPT = /\s*<script type="module"[^>]*><\/script>/g;
+const MODULE_PRELOAD = /\s*<link rel="modulepreload"[^>]*>/g;
 
 /**
  * V8's compile hint: compile every function of the file while it streams in, off the main thread,
@@ -79,10 +81,12 @@ export function appChunk(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        // The scripts after the frame: the parser then asks for the frame's pictures first, which
-        // the first paint needs, and the entry, small, comes in meanwhile.
+        // The entry after the frame: the parser then asks for the frame's pictures first, which
+        // the first paint needs, and the entry, small, comes in meanwhile. Its helper is asked for
+        // by the entry itself: one more request while the page parses would, on a slow phone
+        // network, wait its turn for a connection with the pictures.
         const scripts: string[] = [];
-        const withoutScripts = html.replace(SCRIPT_TAGS, (tag) => {
+        const withoutScripts = html.replace(MODULE_PRELOAD, '').replace(ENTRY_SCRIPT, (tag) => {
           scripts.push(tag.trim());
           return '';
         });
