@@ -14,15 +14,18 @@ interface LongRowCase {
   title: string;
   answer: string;
   rowLength: number;
+  /** The same screen's answer with a row of four items (24 balls), opened and scrolled the same way. */
+  shortAnswer: string;
 }
 
 const TWO_DIGIT_ITEMS = Array.from({ length: 47 }, (_, place) => String(10 + place)).join(';');
 const CASES: readonly LongRowCase[] = [
   // 8! arrangements of eight single digits.
-  { screen: 'four-digit, 8 items', button: /cruz\s*4 cifra/i, title: 'Vorelia 4 Cifras', answer: 'OK|1;2;3;4;5;6;7;8|5;6;7;8|12;21|34;43', rowLength: 40_320 },
+  { screen: 'four-digit, 8 items', button: /cruz\s*4 cifra/i, title: 'Vorelia 4 Cifras', answer: 'OK|1;2;3;4;5;6;7;8|5;6;7;8|12;21|34;43', rowLength: 40_320, shortAnswer: 'OK|1;2;3;4|5;6;7;8|12;21|34;43' },
   // 47 × 46 × 45 choices of three of 47 two-digit items.
-  { screen: 'three-digit, 47 items', button: /cruz\s*3 cifra/i, title: 'Vorelia 3 Cifras', answer: `OK|${TWO_DIGIT_ITEMS}|5;6;7;8|12;21|34;43`, rowLength: 97_290 },
+  { screen: 'three-digit, 47 items', button: /cruz\s*3 cifra/i, title: 'Vorelia 3 Cifras', answer: `OK|${TWO_DIGIT_ITEMS}|5;6;7;8|12;21|34;43`, rowLength: 97_290, shortAnswer: 'OK|10;11;12;13|5;6;7;8|12;21|34;43' },
 ];
+const SHORT_ROW_LENGTH = 24;
 const SCROLL_STEPS = 40;
 const WHEEL_STEPS = 20;
 const RUNS = 3;
@@ -171,26 +174,41 @@ async function openAndScroll(browser: Browser, origin: string, row: LongRowCase)
  * Each list screen with the longest row it accepts, on a CPU four times slower: the longest
  * main-thread task from the tap on the screen's bar button (the answer's list is built then)
  * until the row has been scrolled both ways; the median of a few runs, since one busy moment of
- * the machine can make any task long.
+ * the machine can make any task long. Beside it, the bare row, and the same screen with a short
+ * row: what the screen's move and a row cost whatever the row's length.
  */
 async function longRowOf(browser: Browser, origin: string, row: LongRowCase): Promise<Figure> {
   const runs: RowRun[] = [];
   const bareRuns: LongTask[][] = [];
+  const shortRuns: RowRun[] = [];
   for (let run = 0; run < RUNS; run++) {
     runs.push(await openAndScroll(browser, origin, row));
     bareRuns.push(await scrollBareRow(browser, origin, row.rowLength));
+    shortRuns.push(await openAndScroll(browser, origin, { ...row, answer: row.shortAnswer, rowLength: SHORT_ROW_LENGTH }));
   }
   const opening = median(runs.map((run) => longest(run.opening)));
   const scrolling = median(runs.map((run) => longest(run.scrolling)));
   const worst = median(runs.map((run) => longest([...run.opening, ...run.scrolling])));
   const bare = median(bareRuns.map(longest));
+  const shortOpening = median(shortRuns.map((run) => longest(run.opening)));
+  const shortWorst = median(shortRuns.map((run) => longest([...run.opening, ...run.scrolling])));
   return {
     figure: `long ball row, ${row.screen} (${row.rowLength.toLocaleString('en-US')} balls), CPU ${CPU_SLOWDOWN}× slower: longest main-thread task (median of ${RUNS})`,
     measured: `${worstText(worst)} (opening ${worstText(opening)}, row and scrolling ${worstText(scrolling)})`,
-    baseline: `bare row drawn by hand, scrolled the same way: ${worstText(bare)}`,
+    baseline: `bare row drawn by hand, scrolled the same way: ${worstText(bare)}; the same screen with a row of four items (${SHORT_ROW_LENGTH} balls): ${worstText(shortWorst)} (opening ${worstText(shortOpening)})`,
     budget: `no task > ${TASK_BUDGET_MS} ms`,
     holds: worst <= TASK_BUDGET_MS,
-    data: { cpuSlowdown: CPU_SLOWDOWN, rowLength: row.rowLength, longestTaskMs: worst, bareRowLongestTaskMs: bare, runs, bareRuns },
+    data: {
+      cpuSlowdown: CPU_SLOWDOWN,
+      rowLength: row.rowLength,
+      longestTaskMs: worst,
+      bareRowLongestTaskMs: bare,
+      shortRowLongestTaskMs: shortWorst,
+      shortRowOpeningMs: shortOpening,
+      runs,
+      bareRuns,
+      shortRuns,
+    },
   };
 }
 
