@@ -7,6 +7,8 @@ import { registerServiceWorker } from './platform/service_worker_registration';
 import { settings } from './platform/settings';
 import { screenFactories } from './screens';
 import { createAppServices } from './shell/app_services';
+import { preloadDatePicker } from './shell/dialogs';
+import { preloadSideDrawer } from './shell/frame';
 import { preloadVirtualList } from './ui/lazy_list';
 import { installRipple } from './ui/ripple';
 
@@ -16,7 +18,7 @@ async function createPlatform(): Promise<Platform> {
   return createCapacitorPlatform();
 }
 
-/** Once the page has loaded and is idle: what a move may want next, and the offline copy. */
+/** Once the page has loaded and is idle: what a tap may want next, and the offline copy. */
 function whenSettled(work: () => void): void {
   const idle = () => (window.requestIdleCallback ? window.requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 200));
   if (document.readyState === 'complete') idle();
@@ -39,10 +41,9 @@ if (root.hasChildNodes()) {
   createRoot(root).render(app);
 }
 
-// The calendar and the drawer are not run ahead: Material's code holds the page for some 100 ms
-// at a phone's speed each, tasks that would hold back whatever the user does meanwhile. The
-// offline copy fetches their files ahead; the calendar shows its spinner while its code starts.
 whenSettled(() => {
   preloadVirtualList();
+  preloadDatePicker();
+  preloadSideDrawer();
   registerServiceWorker();
 });

@@ -6,6 +6,7 @@ import type { DialogStack, OpenDialog } from './dialog_stack';
 import './dialogs.css';
 
 const DateDialog = onDemand<DateDialogProps>(() => import('./date_dialog'));
+export const preloadDatePicker = DateDialog.preload;
 
 /**
  * A modal box over the screen. The layer (`Dialogs`) gives it the focus; once closed it stays a

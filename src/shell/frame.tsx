@@ -9,6 +9,7 @@ import { Barramenu } from './wdg_menu_buttom';
 import './frame.css';
 
 const SideDrawer = onDemand<SideDrawerProps>(() => import('./side_drawer'));
+export const preloadSideDrawer = SideDrawer.preload;
 
 // Material's "calendar_month" icon.
 const CALENDAR_ICON =
