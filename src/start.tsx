@@ -10,6 +10,7 @@ import { createAppServices } from './shell/app_services';
 import { preloadDatePicker } from './shell/dialogs';
 import { preloadSideDrawer } from './shell/frame';
 import { preloadVirtualList } from './ui/lazy_list';
+import { preloadMaterial } from './ui/material_ahead';
 import { installRipple } from './ui/ripple';
 
 async function createPlatform(): Promise<Platform> {
@@ -18,11 +19,15 @@ async function createPlatform(): Promise<Platform> {
   return createCapacitorPlatform();
 }
 
-/** Once the page has loaded and is idle: what a tap may want next, and the offline copy. */
-function whenSettled(work: () => void): void {
-  const idle = () => (window.requestIdleCallback ? window.requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 200));
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
+/** The browser's next idle moment, or a while later at most. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => (window.requestIdleCallback ? window.requestIdleCallback(() => resolve(), { timeout: 3000 }) : setTimeout(resolve, 200)));
+}
+
+/** Once the page has loaded and is idle. */
+async function whenSettled(): Promise<void> {
+  if (document.readyState !== 'complete') await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+  await whenIdle();
 }
 
 installRipple();
@@ -41,9 +46,12 @@ if (root.hasChildNodes()) {
   createRoot(root).render(app);
 }
 
-whenSettled(() => {
-  preloadVirtualList();
-  preloadDatePicker();
-  preloadSideDrawer();
+// What a tap may want next, and the offline copy. Each piece runs in an idle moment of its own:
+// run as they arrived, together, the pieces' code held the page in long tasks.
+void whenSettled().then(async () => {
   registerServiceWorker();
+  for (const preload of [preloadVirtualList, preloadMaterial, preloadSideDrawer, preloadDatePicker]) {
+    await preload();
+    await whenIdle();
+  }
 });
