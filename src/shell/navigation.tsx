@@ -1,6 +1,5 @@
-import { useEffect, useState, type AnimationEvent, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type AnimationEvent, type ComponentType } from 'react';
 import { PieceBoundary } from '../ui/on_demand';
-import { useObservable } from '../ui/observable';
 import type { Navigator, ScreenEntry } from './navigator';
 import type { ScreenState } from './screen_state';
 import type { ScreenId } from './screen_types';
@@ -23,13 +22,43 @@ function Screen({ entry, views, onRest, moving }: ScreenProps) {
   }, [entry.state]);
   // The slide's own end, not a timer: on a busy phone the slide can run late.
   const rest = (event: AnimationEvent<HTMLDivElement>) => event.target === event.currentTarget && onRest?.();
-  return (
-    <div className={onRest ? 'screen screen--entering' : 'screen'} inert={moving} onAnimationEnd={rest}>
+  // The view redraws from its own state: a move, or the end of a slide, changes only this box,
+  // and the screens' contents are not gone through again.
+  const view = useMemo(
+    () => (
       <PieceBoundary>
         <View state={entry.state} />
       </PieceBoundary>
+    ),
+    [View, entry.state],
+  );
+  return (
+    <div className={onRest ? 'screen screen--entering' : 'screen'} inert={moving} onAnimationEnd={rest}>
+      {view}
     </div>
   );
+}
+
+/**
+ * Redraws the caller after each move, in a task of its own: the tap that moved is then handled
+ * and its press painted in one short task, the new screen built in the next, and laid out and
+ * painted in the frame after, instead of all three in the tap's task.
+ */
+function useMovesAfterTheTap(navigator: Navigator): void {
+  const [, setDrawn] = useState(navigator.getSnapshot());
+  useEffect(() => {
+    // A message's task rather than a timer's, which may be held back (clamped, or by a paused clock).
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => setDrawn(navigator.getSnapshot());
+    const follow = () => channel.port2.postMessage(null);
+    // A move between the first draw and this subscription.
+    follow();
+    const unsubscribe = navigator.subscribe(follow);
+    return () => {
+      unsubscribe();
+      channel.port1.close();
+    };
+  }, [navigator]);
 }
 
 /**
@@ -37,7 +66,7 @@ function Screen({ entry, views, onRest, moving }: ScreenProps) {
  * so their views are unmounted; their state objects stay on the navigator.
  */
 export function NavigationHost({ navigator, views }: { navigator: Navigator; views: ScreenViews }) {
-  useObservable(navigator);
+  useMovesAfterTheTap(navigator);
   const top = navigator.entries.at(-1);
   const [settledKey, setSettledKey] = useState(top?.key);
   if (!top) return null;

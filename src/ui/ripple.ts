@@ -7,6 +7,8 @@ const WAVE = 'ripple-wave';
  * where the finger or pointer went down and fades once it lifts. One listener serves them all.
  */
 export function installRipple(): void {
+  // The style sheet's own condition for a wave without animations.
+  const reducedMotion = matchMedia('(prefers-reduced-motion: reduce)');
   document.addEventListener('pointerdown', (event) => {
     const host = event.target instanceof Element ? event.target.closest<HTMLElement>('.ripple') : null;
     if (!host || event.button !== 0) return;
@@ -24,8 +26,9 @@ export function installRipple(): void {
       window.removeEventListener('pointercancel', release);
       wave.classList.add(`${WAVE}--out`);
       wave.addEventListener('animationend', () => wave.remove());
-      // Without animations (reduced motion) no animationend comes.
-      if (wave.getAnimations().length === 0) wave.remove();
+      // Without animations no animationend comes. Asked of the media query, not of the wave's
+      // animations, which would have the page's style worked out in the tap's own task.
+      if (reducedMotion.matches) wave.remove();
     };
     window.addEventListener('pointerup', release);
     window.addEventListener('pointercancel', release);
