@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type AnimationEvent, type ComponentType } from 'react';
+import { memo, useEffect, useState, type AnimationEvent, type ComponentType } from 'react';
 import { PieceBoundary } from '../ui/on_demand';
 import type { Navigator, ScreenEntry } from './navigator';
 import type { ScreenState } from './screen_state';
@@ -15,6 +15,16 @@ interface ScreenProps {
   moving: boolean;
 }
 
+// A view redraws from its own state: a move, or the end of a slide, changes only the screen's box,
+// and the screens' contents are not gone through again.
+const ScreenView = memo(function ScreenView({ View, state }: { View: ComponentType<{ state: ScreenState }>; state: ScreenState }) {
+  return (
+    <PieceBoundary>
+      <View state={state} />
+    </PieceBoundary>
+  );
+});
+
 function Screen({ entry, views, onRest, moving }: ScreenProps) {
   const View = views[entry.code] as ComponentType<{ state: ScreenState }>;
   useEffect(() => {
@@ -22,19 +32,9 @@ function Screen({ entry, views, onRest, moving }: ScreenProps) {
   }, [entry.state]);
   // The slide's own end, not a timer: on a busy phone the slide can run late.
   const rest = (event: AnimationEvent<HTMLDivElement>) => event.target === event.currentTarget && onRest?.();
-  // The view redraws from its own state: a move, or the end of a slide, changes only this box,
-  // and the screens' contents are not gone through again.
-  const view = useMemo(
-    () => (
-      <PieceBoundary>
-        <View state={entry.state} />
-      </PieceBoundary>
-    ),
-    [View, entry.state],
-  );
   return (
     <div className={onRest ? 'screen screen--entering' : 'screen'} inert={moving} onAnimationEnd={rest}>
-      {view}
+      <ScreenView View={View} state={entry.state} />
     </div>
   );
 }
