@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { afterThisTask } from '../ui/after_this_task';
 import { Ball, NEAR_BLACK, type BallLook } from '../ui/ball';
 import { Picture } from '../ui/picture';
 import type { CrossScreenState } from './cross_state';
@@ -59,12 +60,13 @@ export function CrossFigure({ state }: { state: CrossScreenState<unknown> }) {
 
 /** The two buttons under the cross that choose the orange or the red list. */
 export function CombButtons({ onOrange, onRed }: { onOrange: () => void; onRed: () => void }) {
+  // The row a tap opens is drawn after the tap's task, not in it.
   return (
     <div className="comb-buttons">
-      <button type="button" className="comb-button comb-button--orange ripple" onClick={onOrange}>
+      <button type="button" className="comb-button comb-button--orange ripple" onClick={() => afterThisTask(onOrange)}>
         Comb. Naranja
       </button>
-      <button type="button" className="comb-button comb-button--red ripple" onClick={onRed}>
+      <button type="button" className="comb-button comb-button--red ripple" onClick={() => afterThisTask(onRed)}>
         Comb. Roja
       </button>
     </div>

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/preact';
+import { act, render, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -32,20 +32,21 @@ describe.each<{ name: string; make: (deps: TestDeps) => ListCrossState; View: Co
     const user = userEvent.setup();
     expect(shownRows()).toEqual([]);
 
+    // A row is drawn in a task after the tap's.
     await user.click(screen.getByRole('button', { name: /comb\. roja/i }));
-    expect(shownRows()).toEqual(['Combinaciones rojas']);
+    await waitFor(() => expect(shownRows()).toEqual(['Combinaciones rojas']));
     expect(within(screen.getByRole('list')).queryAllByRole('img')).toEqual([]);
 
     await act(() => state.getResultadoLoteria());
     expect(firstBalls('Combinaciones rojas', 2)).toEqual([nines]);
 
     await user.click(screen.getByRole('button', { name: /comb\. naranja/i }));
-    expect(shownRows()).toEqual(['Combinaciones naranjas']);
+    await waitFor(() => expect(shownRows()).toEqual(['Combinaciones naranjas']));
     expect(firstBalls('Combinaciones naranjas', 2)).toEqual(orange);
 
     await user.click(screen.getByRole('button', { name: /comb\. roja/i }));
+    await waitFor(() => expect(shownRows()).toEqual(['Combinaciones rojas']));
     await act(() => state.getResultadoLoteria());
-    expect(shownRows()).toEqual(['Combinaciones rojas']);
     expect(firstBalls('Combinaciones rojas', 2)).toEqual(red);
   });
 });

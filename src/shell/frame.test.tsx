@@ -53,7 +53,7 @@ describe('Cruz', () => {
     await preloadVirtualList();
     render(<Cruz state={state} />);
     fireEvent.click(screen.getByRole('button', { name: /comb\. naranja/i }));
-    const row = screen.getByRole('list', { name: 'Combinaciones naranjas' });
+    const row = await screen.findByRole('list', { name: 'Combinaciones naranjas' });
     expect(within(row).getAllByRole('img').map((ball) => ball.getAttribute('aria-label'))).toEqual(['Naranja 1: 12', 'Naranja 2: 34']);
   });
 });

@@ -1,4 +1,5 @@
 import { memo, useEffect, useState, type AnimationEvent, type ComponentType } from 'react';
+import { afterThisTask } from '../ui/after_this_task';
 import { PieceBoundary } from '../ui/on_demand';
 import type { Navigator, ScreenEntry } from './navigator';
 import type { ScreenState } from './screen_state';
@@ -39,25 +40,14 @@ function Screen({ entry, views, onRest, moving }: ScreenProps) {
   );
 }
 
-/**
- * Redraws the caller after each move, in a task of its own: the tap that moved is then handled
- * and its press painted in one short task, the new screen built in the next, and laid out and
- * painted in the frame after, instead of all three in the tap's task.
- */
+/** Redraws the caller after each move, in a task after the move's (see `afterThisTask`). */
 function useMovesAfterTheTap(navigator: Navigator): void {
   const [, setDrawn] = useState(navigator.getSnapshot());
   useEffect(() => {
-    // A message's task rather than a timer's, which may be held back (clamped, or by a paused clock).
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => setDrawn(navigator.getSnapshot());
-    const follow = () => channel.port2.postMessage(null);
+    const follow = () => afterThisTask(() => setDrawn(navigator.getSnapshot()));
     // A move between the first draw and this subscription.
     follow();
-    const unsubscribe = navigator.subscribe(follow);
-    return () => {
-      unsubscribe();
-      channel.port1.close();
-    };
+    return navigator.subscribe(follow);
   }, [navigator]);
 }
 
