@@ -12,8 +12,8 @@ export interface ServerState {
 }
 
 export interface FrontOptions {
-  /** Writes a kept answer for the request, with its id, if there is one. */
-  keptAnswer(request: IncomingMessage, response: ServerResponse, requestId: string): boolean;
+  /** Writes a kept answer for the request, with its id, if there is one; gives its endpoint then. */
+  keptAnswer(request: IncomingMessage, response: ServerResponse, requestId: string): string | undefined;
   log: Logger;
   metrics: ServerMetrics;
   state: ServerState;
@@ -56,7 +56,7 @@ function readHeaders(request: IncomingMessage): 'bad host' | 'body' | 'plain' {
   const raw = request.rawHeaders;
   for (let i = 0; i < raw.length; i += 2) {
     const name = raw[i]!;
-    if (name.length === 4) hosts += name.toLowerCase() === 'host' ? 1 : 0;
+    if (name.length === 4) hosts += name === 'host' || name === 'Host' || name.toLowerCase() === 'host' ? 1 : 0;
     else if (name.length === 14 || name.length === 17) body ||= BODY_HEADERS.has(name.toLowerCase());
   }
   if (hosts > 1 || (hosts === 0 && request.httpVersion === '1.1')) return 'bad host';
@@ -87,19 +87,17 @@ export function frontServer(handler: FastifyServerFactoryHandler, options: Recor
     (request, response) => {
       const start = performance.now();
       const id = nextId();
-      (request as Identified)[REQUEST_ID] = id;
       const headers = readHeaders(request);
-      if (headers === 'plain' && !state.stopping && keptAnswer(request, response, id)) {
-        const url = request.url!;
-        const mark = url.indexOf('?');
-        const endpoint = mark === -1 ? url : url.slice(0, mark);
+      const endpoint = headers === 'plain' && !state.stopping ? keptAnswer(request, response, id) : undefined;
+      if (endpoint !== undefined) {
         const seconds = (performance.now() - start) / 1000;
         metrics.request(endpoint, 200, seconds);
         metrics.keptAnswer(endpoint, true);
         // A kept answer's address is of the app's own form, which loggedUrl would keep as it is.
-        logRequest(log, { reqId: id, method: request.method!, url, status: 200, responseTime: seconds * 1000 }, false);
+        logRequest(log, { reqId: id, method: request.method!, url: request.url!, status: 200, responseTime: seconds * 1000 }, false);
         return;
       }
+      (request as Identified)[REQUEST_ID] = id;
       response.setHeader('x-request-id', id);
       if (state.stopping) response.setHeader('connection', 'close');
       if (headers === 'bad host') return refuse(request, response, 400, start);

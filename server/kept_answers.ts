@@ -42,7 +42,7 @@ export class KeptAnswers {
   private generation = 0;
 
   constructor(
-    path: string,
+    readonly path: string,
     queryKey: string,
     private readonly now: () => Date,
   ) {
@@ -103,9 +103,9 @@ export class KeptAnswers {
   }
 }
 
-/** Writes the kept answer for this request, with its id, from the first table that has one; false when none has. */
-export function answerKept(tables: readonly KeptAnswers[], request: IncomingMessage, response: ServerResponse, requestId: string): boolean {
-  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+/** Writes the kept answer for this request, with its id, from the first table that has one, and gives that table's path. */
+export function answerKept(tables: readonly KeptAnswers[], request: IncomingMessage, response: ServerResponse, requestId: string): string | undefined {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return undefined;
   const url = request.url ?? '';
   for (const table of tables) {
     const kept = table.find(url);
@@ -113,7 +113,7 @@ export function answerKept(tables: readonly KeptAnswers[], request: IncomingMess
     // One set of headers for writeHead: headers set before it take Node's slow path.
     response.writeHead(200, { 'x-request-id': requestId, ...kept.headers });
     response.end(kept.body);
-    return true;
+    return table.path;
   }
-  return false;
+  return undefined;
 }

@@ -94,8 +94,17 @@ export interface RequestLine {
   responseTime: number;
 }
 
-/** The one line a request leaves in the log; the health addresses only at debug, as balancers ask them every few seconds. */
-export function logRequest(log: Logger, line: RequestLine, health: boolean): void {
-  if (health) log.debug(line, 'request');
-  else log.info(line, 'request');
+/**
+ * The one line a request leaves in the log; the health addresses only at debug, as balancers ask
+ * them every few seconds. The line is pino's, with the logger's own bindings, written straight to
+ * its stream: pino's generic serializer costs a kept answer several times what the line of known
+ * fields costs here.
+ */
+export function logRequest(log: Logger, { reqId, method, url, status, responseTime }: RequestLine, health: boolean): void {
+  const level = health ? 'debug' : 'info';
+  if (!log.isLevelEnabled(level)) return;
+  const fields = `"reqId":${JSON.stringify(reqId)},"method":${JSON.stringify(method)},"url":${JSON.stringify(url)},"status":${status},"responseTime":${responseTime}`;
+  const stream = (log as unknown as Record<symbol, DestinationStream>)[pino.symbols.streamSym]!;
+  const bindings = (log as unknown as Record<symbol, string>)[pino.symbols.chindingsSym]!;
+  stream.write(`{"level":${log.levels.values[level]},"time":${Date.now()}${bindings},${fields},"msg":"request"}\n`);
 }

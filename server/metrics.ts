@@ -25,18 +25,71 @@ const IMPORT_BUCKETS = [0.1, 0.5, 1, 2.5, 5, 10, 30, 60, 120, 300];
  * Counts by key in plain numbers, handed to the prom-client counter when it is read: a kept answer
  * costs only some µs, and prom-client works out its key from the labels on every call.
  */
-function pendingCounts(labelNames: readonly string[]): { add(key: string): void; collectInto(counter: Counter): void } {
-  const pending = new Map<string, number>();
+function pendingCounts([firstName, secondName]: readonly [string, string]): { add(first: string, second: string | number): void; collectInto(counter: Counter): void } {
+  // By the first label, then the second: a key joined from the two would be built anew on every call.
+  const pending = new Map<string, Map<string | number, number>>();
   return {
-    add: (key) => void pending.set(key, (pending.get(key) ?? 0) + 1),
+    add(first, second) {
+      let counts = pending.get(first);
+      if (counts === undefined) pending.set(first, (counts = new Map()));
+      counts.set(second, (counts.get(second) ?? 0) + 1);
+    },
     collectInto(counter) {
-      for (const [key, count] of pending) {
-        const values = key.split(' ');
-        counter.inc(Object.fromEntries(labelNames.map((name, i) => [name, values[i]!])), count);
-      }
+      for (const [first, counts] of pending) for (const [second, count] of counts) counter.inc({ [firstName]: first, [secondName]: second }, count);
       pending.clear();
     },
   };
+}
+
+interface Latencies {
+  /** Observations by bucket, each counted in its own bucket only. */
+  inBucket: number[];
+  sum: number;
+  count: number;
+}
+
+/**
+ * A histogram of latencies by endpoint, counted in plain numbers and written out in prom-client's
+ * form when read. prom-client's own Histogram checks the labels and works out their key on every
+ * observation, which is most of what counting a kept answer costs.
+ */
+class LatencyByEndpoint {
+  readonly type = 'histogram';
+  readonly aggregator = 'sum';
+  private readonly byEndpoint = new Map<string, Latencies>();
+
+  constructor(
+    readonly name: string,
+    readonly help: string,
+    private readonly bounds: readonly number[],
+  ) {}
+
+  observe(endpoint: string, seconds: number): void {
+    let latencies = this.byEndpoint.get(endpoint);
+    if (latencies === undefined) this.byEndpoint.set(endpoint, (latencies = { inBucket: this.bounds.map(() => 0), sum: 0, count: 0 }));
+    let bucket = 0;
+    while (bucket < this.bounds.length && seconds > this.bounds[bucket]!) bucket++;
+    if (bucket < this.bounds.length) latencies.inBucket[bucket]!++;
+    latencies.sum += seconds;
+    latencies.count++;
+  }
+
+  async get() {
+    const values = [...this.byEndpoint].flatMap(([endpoint, { inBucket, sum, count }]) => {
+      let below = 0;
+      return [
+        ...this.bounds.map((le, i) => ({ metricName: `${this.name}_bucket`, labels: { le, endpoint }, value: (below += inBucket[i]!) })),
+        { metricName: `${this.name}_bucket`, labels: { le: '+Inf', endpoint }, value: count },
+        { metricName: `${this.name}_sum`, labels: { endpoint }, value: sum },
+        { metricName: `${this.name}_count`, labels: { endpoint }, value: count },
+      ];
+    });
+    return { name: this.name, help: this.help, type: this.type, aggregator: this.aggregator, values };
+  }
+
+  reset(): void {
+    this.byEndpoint.clear();
+  }
 }
 
 /**
@@ -45,6 +98,7 @@ function pendingCounts(labelNames: readonly string[]): { add(key: string): void;
  */
 export function createMetrics({ processMetrics = false } = {}): MetricsRegistry {
   const registry = new Registry();
+  const latency = new LatencyByEndpoint('vorelia_request_duration_seconds', 'Time from a request to its answer, by endpoint', LATENCY_BUCKETS);
   if (processMetrics) collectDefaultMetrics({ register: registry });
   const pendingRequests = pendingCounts(['endpoint', 'status']);
   const pendingKept = pendingCounts(['endpoint', 'result']);
@@ -57,13 +111,8 @@ export function createMetrics({ processMetrics = false } = {}): MetricsRegistry 
       pendingRequests.collectInto(this);
     },
   });
-  const latency = new Histogram({
-    name: 'vorelia_request_duration_seconds',
-    help: 'Time from a request to its answer, by endpoint',
-    labelNames: ['endpoint'],
-    buckets: LATENCY_BUCKETS,
-    registers: [registry],
-  });
+  // The registry's type names only prom-client's own classes; it reads of a metric no more than LatencyByEndpoint has.
+  registry.registerMetric(latency as unknown as Histogram);
   new Counter({
     name: 'vorelia_kept_answers_total',
     help: 'Lookups of kept answers, by endpoint and result (hit or miss)',
@@ -76,15 +125,12 @@ export function createMetrics({ processMetrics = false } = {}): MetricsRegistry 
   const storeErrors = new Counter({ name: 'vorelia_store_errors_total', help: 'Store operations that failed', registers: [registry] });
   const imports = new Histogram({ name: 'vorelia_import_duration_seconds', help: 'Imports, from their file to their commit', buckets: IMPORT_BUCKETS, registers: [registry] });
 
-  const latencyOf = new Map<string, Histogram.Internal<'endpoint'>>();
   return {
     request(endpoint, status, seconds) {
-      pendingRequests.add(`${endpoint} ${status}`);
-      let endpointLatency = latencyOf.get(endpoint);
-      if (endpointLatency === undefined) latencyOf.set(endpoint, (endpointLatency = latency.labels(endpoint)));
-      endpointLatency.observe(seconds);
+      pendingRequests.add(endpoint, status);
+      latency.observe(endpoint, seconds);
     },
-    keptAnswer: (endpoint, found) => pendingKept.add(`${endpoint} ${found ? 'hit' : 'miss'}`),
+    keptAnswer: (endpoint, found) => pendingKept.add(endpoint, found ? 'hit' : 'miss'),
     storeError: () => storeErrors.inc(),
     importDuration: (seconds) => imports.observe(seconds),
     text: async () => ({ body: await registry.metrics(), contentType: registry.contentType }),
