@@ -10,13 +10,15 @@ export interface VirtualListProps {
   /** The expected size of an item along the list; measured items may differ. */
   itemSize: number;
   measureItems?: boolean;
-  /** How many items beyond each end of the view are made ahead. */
+  /** How many items beyond each end of the view are made ahead (OVERSCAN when left out). */
   overscan?: number;
   renderItem: (index: number) => ReactNode;
   itemLabel?: (index: number) => string;
   /** The class of the scrolling box, which gives its size and scrolling. */
   className: string;
 }
+
+const OVERSCAN = 6;
 
 type ListVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
 type BoxSize = { width: number; height: number };
@@ -76,7 +78,7 @@ function ListBox({
 
 /** Items whose sizes are measured, placed by the virtualizer, which remembers each size by key. */
 function MeasuredList(props: VirtualListProps) {
-  const { horizontal = false, count, itemSize, overscan = 6 } = props;
+  const { horizontal = false, count, itemSize, overscan = OVERSCAN } = props;
   const scroller = useRef<HTMLDivElement>(null);
   // The virtualizer, once it has the box, reads the box's size and scroll extent at once: given
   // it at mount, it would have the browser lay out the whole new screen in the middle of drawing
@@ -123,7 +125,7 @@ function MeasuredList(props: VirtualListProps) {
  * than made anew; no two items in view share a place as long as the ring is as large as the view.
  */
 function FixedSizeList(props: VirtualListProps) {
-  const { horizontal = false, count, itemSize, overscan = 6 } = props;
+  const { horizontal = false, count, itemSize, overscan = OVERSCAN } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const { first, last } = useItemsInView(scroller, count, itemSize, horizontal, overscan);
   const made = last - first + 1;
