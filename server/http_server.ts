@@ -56,7 +56,7 @@ function readHeaders(request: IncomingMessage): 'bad host' | 'body' | 'plain' {
   const raw = request.rawHeaders;
   for (let i = 0; i < raw.length; i += 2) {
     const name = raw[i]!;
-    if (name.length === 4) hosts += name === 'host' || name === 'Host' || name.toLowerCase() === 'host' ? 1 : 0;
+    if (name.length === 4) hosts += name.toLowerCase() === 'host' ? 1 : 0;
     else if (name.length === 14 || name.length === 17) body ||= BODY_HEADERS.has(name.toLowerCase());
   }
   if (hosts > 1 || (hosts === 0 && request.httpVersion === '1.1')) return 'bad host';

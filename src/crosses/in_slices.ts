@@ -1,3 +1,5 @@
+import { afterThisTask } from '../ui/after_this_task';
+
 /** Work that may stop at each `yield`; the caller decides whether it pauses there. */
 export type Steps = Generator<void, void, void>;
 
@@ -7,16 +9,7 @@ const SLICE_MS = 8;
 
 // A message task, not a timer: nested timers are held back to 4 ms each, which a list of many
 // slices would add up.
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
+const nextTask = (): Promise<void> => new Promise((resolve) => afterThisTask(resolve));
 
 /**
  * Runs `steps` to the end, letting the event loop in between slices of about `sliceMs`, so that
