@@ -39,9 +39,10 @@ function startServer(script: string, env: Record<string, string> = {}, nodeFlags
 }
 
 /**
- * The reference server on a throwaway data folder, serving `site`, with the Node flag of `npm start`
- * (see the README: an idle server's heap is left as it is).
+ * The reference server on a throwaway data folder, serving `site`, with the Node flags of
+ * `npm start` (see the README: an idle server's heap is left as it is, garbage is collected on
+ * the server's own thread).
  */
-export const startReferenceServer = (site: string) => startServer('./serve_reference.ts', { SITE_DIR: site }, ['--no-memory-reducer']);
+export const startReferenceServer = (site: string) => startServer('./serve_reference.ts', { SITE_DIR: site }, ['--no-memory-reducer', '--single-threaded-gc']);
 /** A bare node:http server that sends `body` with these headers for every request. */
 export const startBareServer = (body: string, cacheControl: string) => startServer('./serve_bare.ts', { BARE_BODY: body, BARE_CACHE_CONTROL: cacheControl });
