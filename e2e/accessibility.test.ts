@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { appInCharge } from './app_in_charge';
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { fakeAndroid, nativeCalls } from './android_fake';
@@ -33,6 +34,7 @@ async function expectNoViolations(page: Page) {
 
 async function openHome(page: Page) {
   await page.goto('/');
+  await appInCharge(page);
   await expect(page.getByRole('img', { name: /^Naranja arriba izquierda: \d+$/ })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
@@ -147,6 +149,7 @@ test('the install prompt over the side menu is reachable, holds the focus and gi
 test('after the wait dialog and after the message dialog the focus is back on what opened them, with the keyboard alone', async ({ page }) => {
   const crosses = await holdCrosses(page);
   await page.goto('/');
+  await appInCharge(page);
   await crosses.release(GOOD_CROSS);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const pick = page.getByRole('button', { name: 'Elegir fecha' });
@@ -250,6 +253,7 @@ test.describe('the dialogs fade', () => {
     await page.goto('/');
     const wait = page.getByRole('dialog', { name: 'Por Favor espere...' });
     await expect(wait).toBeVisible();
+    await appInCharge(page);
     const fadeIn = await opacities(page, 0, [0, 56, 112, 169, 225]);
     expect(fadeIn[0]).toBe(0);
     expect(fadeIn.at(-1)).toBe(1);

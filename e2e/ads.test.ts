@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appInCharge } from './app_in_charge';
 
 // This file runs against the build with simulated ads (the simulated-ads project). The page's
 // clock stands still unless a test moves it, so every simulated load lands when a test says so.
@@ -21,6 +22,7 @@ async function settle(page: Page, { answered }: { answered: Promise<unknown> }) 
     await page.clock.runFor(100);
     expect(isAnswered).toBe(true);
     await expect(page.getByText('Por Favor espere...')).toHaveCount(0, { timeout: 200 });
+    await appInCharge(page, { timeout: 200 });
   }).toPass();
   // The slide runs on the real clock: until it ends, the covered screen's bar is still there.
   await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);

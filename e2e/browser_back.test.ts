@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appInCharge } from './app_in_charge';
 
 const CROSS = 'OK|1;2;3;4|5;6;7;8|12;21|34;43';
 const BEFORE = /\/api\/getsurtalvo\.php\?f=2024-03-05&v=1$/;
@@ -7,6 +8,7 @@ const BEFORE = /\/api\/getsurtalvo\.php\?f=2024-03-05&v=1$/;
 async function openFromAnotherPage(page: Page) {
   await page.goto('/api/getsurtalvo.php?f=2024-03-05&v=1');
   await page.goto('/');
+  await appInCharge(page);
   await expect(page.getByRole('dialog')).toBeHidden();
 }
 
@@ -47,6 +49,7 @@ test('the browser\'s back closes the wait dialog, and the late answer still fill
   await page.goto('/');
   const wait = page.getByRole('dialog', { name: 'Por Favor espere...' });
   await expect(wait).toBeVisible();
+  await appInCharge(page);
   await page.goBack();
   await expect(wait).toBeHidden();
   release();
@@ -67,6 +70,7 @@ test('an answer that comes back after a newer day\'s answer is dropped', async (
   await page.route('**/api/getsurtalvo.php?f=2024-12-05*', (route) => route.fulfill({ body: CROSS, contentType: 'text/plain' }));
   await page.goto('/');
   await expect(page.getByRole('dialog', { name: 'Por Favor espere...' })).toBeVisible();
+  await appInCharge(page);
   await page.goBack();
   await expect(page.getByRole('dialog')).toBeHidden();
 

@@ -1,10 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appInCharge } from './app_in_charge';
 
 const ANSWER = 'OK|1;2;3;4|5;6;7;8|12;21|34;43';
 
 async function openCross(page: Page, button: RegExp, title: string, answer = ANSWER) {
   await page.route('**/api/getsurtalvo.php*', (route) => route.fulfill({ body: answer, contentType: 'text/plain' }));
   await page.goto('/');
+  await appInCharge(page);
   await expect(page.getByRole('dialog')).toBeHidden();
   await page.getByRole('button', { name: button }).click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
@@ -55,6 +57,7 @@ test('a short row of balls starts at the row\'s left inset, in list order', asyn
 test('a number longer than its ball is drawn smaller, inside the ball, which keeps its size', async ({ page }) => {
   await page.route('**/api/getsurtalvo.php*', (route) => route.fulfill({ body: 'OK|12345;2;3;4|5;6;789;8|123456;21|34;43', contentType: 'text/plain' }));
   await page.goto('/');
+  await appInCharge(page);
   await expect(page.getByRole('dialog')).toBeHidden();
   await page.getByRole('button', { name: /comb\. roja/i }).click();
   const balls = [

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appInCharge } from './app_in_charge';
 
 const TODAY = new Date(2024, 11, 19, 10, 0, 0);
 const CROSS_OF_TODAY = /getsurtalvo\.php\?f=2024-12-19&v=1/;
@@ -25,6 +26,7 @@ async function start(page: Page, open?: RegExp) {
   const answered = page.waitForResponse(CROSS_OF_TODAY);
   await page.goto('/');
   await answered;
+  await appInCharge(page);
   await settled(page);
   if (!open) return;
   await page.getByRole('button', { name: open }).click();

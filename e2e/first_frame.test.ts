@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appInCharge } from './app_in_charge';
 
 async function expectHomeFrame(page: Page) {
   await expect(page.getByRole('heading', { name: 'Vorelia 2 Cifras' })).toBeVisible();
@@ -41,6 +42,67 @@ test('the app takes the frame over as it stands, fills in the day and draws the 
     return marked.firstHeading === document.querySelector('h1') && marked.firstCross === document.querySelector('[aria-label="Cruz"]');
   });
   expect(sameNodes).toBe(true);
+});
+
+test.describe('before the app has arrived', () => {
+  const CROSS = /getsurtalvo\.php\?f=2024-03-20&v=1$/;
+  test.beforeEach(({ page }) => page.clock.install({ time: new Date(2024, 2, 20, 23, 59, 58) }));
+
+  /** Holds the app's code back, not the page's entry, until the returned function is called. */
+  async function openWithAppHeld(page: Page, answer: string) {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(CROSS, (route) => route.fulfill({ body: answer, contentType: 'text/plain' }));
+    await page.route(/assets\/start-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const asked: string[] = [];
+    page.on('request', (request) => void (CROSS.test(request.url()) && asked.push(request.url())));
+    await page.goto('/');
+    return { release, asked };
+  }
+
+  test('the page asks for today\'s cross and draws a good answer, which the app takes in without asking again', async ({ page }) => {
+    const { release, asked } = await openWithAppHeld(page, 'OK|1;2;3;4|5;6;7;8|12;21|34;43');
+    await expect(page.getByRole('img', { name: 'Naranja arriba izquierda: 1' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Roja izquierda: 8' })).toHaveText('8');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('.date-text')).not.toHaveText(/\d/);
+    release();
+    await appInCharge(page);
+    await expect(page.getByRole('img', { name: 'Naranja abajo izquierda: 4' })).toBeVisible();
+    await page.getByRole('button', { name: /comb\. roja/i }).click();
+    await expect(page.getByRole('list', { name: 'Combinaciones rojas' }).getByRole('img')).toHaveCount(2);
+    expect(asked).toHaveLength(1);
+  });
+
+  test('the page leaves an error answer to the app, its wait dialog up and holding the focus until then', async ({ page }) => {
+    const { release, asked } = await openWithAppHeld(page, 'ER|No hay cruz para esa fecha');
+    const wait = page.getByRole('dialog', { name: 'Por Favor espere...' });
+    await expect(wait).toBeFocused();
+    await expect.poll(() => asked.length).toBe(1);
+    release();
+    const message = page.getByRole('dialog', { name: 'Vorelia' });
+    await expect(message).toContainText('No hay cruz para esa fecha');
+    await expect(message).toBeFocused();
+    await expect(wait).toHaveCount(0);
+    await message.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('.screens')).not.toHaveAttribute('inert');
+    expect(asked).toHaveLength(1);
+  });
+
+  test('a cross drawn for a day that ends before the app arrives gives way to the next day\'s', async ({ page }) => {
+    await page.route(/getsurtalvo\.php\?f=2024-03-21&v=1$/, (route) => route.fulfill({ body: 'OK|9;9;9;9|9;9;9;9|99|99', contentType: 'text/plain' }));
+    const { release } = await openWithAppHeld(page, 'OK|1;2;3;4|5;6;7;8|12;21|34;43');
+    await expect(page.getByRole('img', { name: 'Naranja arriba izquierda: 1' })).toBeVisible();
+    await page.clock.runFor(3000);
+    release();
+    await expect(page.getByRole('button', { name: 'Fecha: 21/03/2024' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Naranja arriba izquierda: 9' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
 });
 
 test('a second visit with the network off still shows the frame; the cross is still asked of the network', async ({ page, context }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appInCharge } from './app_in_charge';
 
 const CORNERS = ['arriba izquierda', 'arriba derecha', 'abajo derecha', 'abajo izquierda'];
 const ARMS = ['arriba', 'derecha', 'abajo', 'izquierda'];
@@ -57,6 +58,7 @@ test('the wait dialog covers the screen while a slow answer is on its way', asyn
 test('a day picked in the calendar is fetched again', async ({ page }) => {
   await page.clock.setFixedTime(new Date(2024, 2, 20, 10, 0, 0));
   await page.goto('/');
+  await appInCharge(page);
   await expect(page.getByRole('button', { name: 'Fecha: 20/03/2024' })).toBeVisible();
   await expect(page.getByRole('dialog')).toBeHidden();
   await page.getByRole('button', { name: 'Elegir fecha' }).click();
@@ -71,6 +73,7 @@ test('a day picked in the calendar is fetched again', async ({ page }) => {
 
 test('the bottom bar moves through every screen', async ({ page }) => {
   await page.goto('/');
+  await appInCharge(page);
   for (const [button, title] of [
     [/cruz\s*4 cifra/i, 'Vorelia 4 Cifras'],
     [/cruz\s*3 cifra/i, 'Vorelia 3 Cifras'],
@@ -129,6 +132,7 @@ test('the app sends plain GETs, and a second ask for a day reaches the server in
   };
   await ask(() => page.goto('/'));
   await ask(() => page.goto('/'));
+  await appInCharge(page);
   await ask(async () => {
     await page.getByRole('button', { name: 'Elegir fecha' }).click();
     await page.getByRole('dialog', { name: 'Calendario' }).getByRole('button', { name: 'OK' }).click();
@@ -139,6 +143,7 @@ test('the app sends plain GETs, and a second ask for a day reaches the server in
 
 test('a screen takes no taps while it slides in, and takes them once at rest', async ({ page }) => {
   await page.goto('/');
+  await appInCharge(page);
   await expect(page.getByRole('dialog')).toBeHidden();
   const results = page.getByRole('button', { name: /resultados\s*loterias/i });
   const box = (await results.boundingBox())!;

@@ -1,10 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appInCharge } from './app_in_charge';
 
 const SHARE_TEXT = 'Descrubre los Numeros de la Vorelia de Hoy, Numeros de 2 y 4 Cifras. Descarga la App aqui ';
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.tesvardo.voreliaplus';
 
 async function openMenu(page: Page) {
   await page.goto('/');
+  await appInCharge(page);
   await expect(page.getByText('Por Favor espere...')).toHaveCount(0);
   await page.getByRole('button', { name: /menu\s*app/i }).click();
   const menu = page.getByRole('navigation', { name: 'Menu' });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { appInCharge } from './app_in_charge';
 
 // The service worker would serve the blocked files from its own copy: these tests are of the network alone.
 test.use({ serviceWorkers: 'block' });
@@ -10,6 +11,7 @@ test('a piece that cannot be loaded is asked for again, then reported, and the s
     return route.abort();
   });
   await page.goto('/');
+  await appInCharge(page);
   await expect(page.getByRole('img', { name: /^Naranja arriba izquierda: \d+$/ })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -29,6 +31,7 @@ test('a drawer that cannot be loaded leaves the screen as it is and is asked for
   let blocked = true;
   await page.route(/assets\/side_drawer-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()));
   await page.goto('/');
+  await appInCharge(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.getByRole('button', { name: /menu\s*app/i }).click();
   const message = page.getByRole('dialog', { name: 'Vorelia' });

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { appInCharge } from './app_in_charge';
 import { format } from 'date-fns';
 
 const TODAY_BALL = /numemptyv\.png/;
@@ -6,6 +7,7 @@ const PLAIN_BALL = /numempty\.png/;
 
 async function openResults(page: Page) {
   await page.goto('/');
+  await appInCharge(page);
   await expect(page.getByRole('dialog')).toBeHidden();
   await page.getByRole('button', { name: /resultados\s*loterias/i }).click();
   await expect(page.getByRole('heading', { name: 'Resultados de las Loterias' })).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appInCharge } from './app_in_charge';
 
 /** Everything the page's security policy refused, and every console error, from the first script on. */
 async function watchPolicy(page: Page): Promise<string[]> {
@@ -25,6 +26,7 @@ test('every main screen runs under the security policy without a violation', asy
     'x-frame-options': 'DENY',
     'referrer-policy': 'no-referrer',
   });
+  await appInCharge(page);
   await expect(page.getByRole('dialog')).toBeHidden();
   await page.getByRole('button', { name: /comb\. roja/i }).click();
   await expect(page.getByRole('list', { name: 'Combinaciones rojas' }).getByRole('img').first()).toBeVisible();

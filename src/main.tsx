@@ -1,3 +1,6 @@
+import { askFirstAnswer, type FirstAnswer } from './first_answer';
+import { isNativeApp } from './platform/native_app';
+
 /** After the browser's next paint; a hidden page, which paints nothing, goes on after a short wait. */
 function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
@@ -19,9 +22,20 @@ function picturesDecoded(frame: HTMLElement): Promise<unknown> {
   return Promise.race([decoded, new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MS))]);
 }
 
-// The built page holds the first frame: the app's code is asked for once the frame is on screen
-// with its pictures, so that neither its download nor its start-up holds the frame back, nor
-// shares a slow network with the pictures.
-const root = document.getElementById('root')!;
-const painted = root.hasChildNodes() ? picturesDecoded(root).then(afterPaint) : Promise.resolve();
-void painted.then(() => import('./start'));
+// The built page holds the first frame. On the web, once it is on screen, the page itself opens
+// the wait dialog and asks for today's cross, as the home screen would, and draws a good answer
+// before the app has arrived. The app's code is asked for once the frame is on screen with its
+// pictures, so that neither its download nor its start-up holds the frame back, nor shares a slow
+// network with the pictures.
+async function startApp(root: HTMLElement): Promise<void> {
+  let first: FirstAnswer | null = null;
+  if (root.hasChildNodes()) {
+    await afterPaint();
+    first = isNativeApp() ? null : askFirstAnswer(root, new Date());
+    await picturesDecoded(root).then(afterPaint);
+  }
+  const { start } = await import('./start');
+  await start(root, first);
+}
+
+void startApp(document.getElementById('root')!);

@@ -4,6 +4,7 @@ import type { IndexHtmlTransformContext, Plugin } from 'vite';
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
+const PAGE_ENTRY = fileURLToPath(new URL('../src/main.tsx', import.meta.url));
 const APP_START = fileURLToPath(new URL('../src/start.tsx', import.meta.url));
 // date-fns's index imports every one of its functions, also those that only the calendar uses:
 // those the app uses at start are left to the bundler, which shares them with the calendar.
@@ -54,16 +55,24 @@ const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
  */
 export function appChunk(): Plugin {
   let startModules: Set<string> | undefined;
+  let entryModules: Set<string> | undefined;
+  const importsOf = (graph: ModuleGraph) => (module: string) => graph.getModuleInfo(module)?.importedIds;
   const inStart = (id: string, graph: ModuleGraph) => {
-    startModules ??= withStaticImports([APP_START], (module) => graph.getModuleInfo(module)?.importedIds);
+    startModules ??= withStaticImports([APP_START], importsOf(graph));
     return startModules.has(id) && id !== APP_START && !BARRELS.test(id) ? 'app' : null;
+  };
+  // What the page's entry runs itself, before the app is asked for, and the app uses too.
+  const inEntry = (id: string, graph: ModuleGraph) => {
+    entryModules ??= withStaticImports([PAGE_ENTRY], importsOf(graph));
+    return entryModules.has(id) && id !== PAGE_ENTRY && !PRELOAD_HELPER.test(id) ? 'first' : null;
   };
   return {
     name: 'vorelia-app-chunk',
     apply: 'build',
-    config: () => ({ build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'preload-helper', test: PRELOAD_HELPER, priority: 1 }, { name: inStart, debugName: 'app' }] } } } } }),
+    config: () => ({ build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'preload-helper', test: PRELOAD_HELPER, priority: 2 }, { name: inEntry, debugName: 'first', priority: 1 }, { name: inStart, debugName: 'app' }] } } } } }),
     buildStart() {
       startModules = undefined;
+      entryModules = undefined;
     },
     generateBundle: {
       // After Vite's own last changes to the chunks' code.

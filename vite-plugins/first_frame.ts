@@ -52,6 +52,7 @@ export function firstFrame(): Plugin {
   let root = '';
   let mode = 'production';
   let frame: { markup: string; css: string } | undefined;
+  let waitDialog = '';
   return {
     name: 'vorelia-first-frame',
     apply: 'build',
@@ -60,7 +61,7 @@ export function firstFrame(): Plugin {
       mode = config.mode;
     },
     async buildStart() {
-      const { module } = await runnerImport<{ renderFirstFrame(): string }>('/src/first_frame.tsx', {
+      const { module } = await runnerImport<{ renderFirstFrame(): string; renderWaitDialog(): string }>('/src/first_frame.tsx', {
         configFile: false,
         root,
         mode,
@@ -69,6 +70,7 @@ export function firstFrame(): Plugin {
         plugins: [skipStyles],
       });
       frame = stylesToClasses(module.renderFirstFrame());
+      waitDialog = module.renderWaitDialog();
     },
     transformIndexHtml: {
       order: 'post',
@@ -83,7 +85,7 @@ export function firstFrame(): Plugin {
           return '';
         });
         return {
-          html: withoutLinks.replace(ROOT_ELEMENT, `<div id="root">${frame!.markup}</div>`),
+          html: withoutLinks.replace(ROOT_ELEMENT, `<div id="root">${frame!.markup}</div>\n    ${waitDialog}`),
           tags: [{ tag: 'style', children: [...sheets, frame!.css].join('\n'), injectTo: 'head' }],
         };
       },

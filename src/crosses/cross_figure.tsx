@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
 import { afterThisTask } from '../ui/after_this_task';
 import { Ball, NEAR_BLACK, type BallLook } from '../ui/ball';
 import { Picture } from '../ui/picture';
+import { CROSS_BALLS, crossBallName } from './cross_balls';
 import type { CrossScreenState } from './cross_state';
 import './cross.css';
 
@@ -33,27 +33,20 @@ export function bigCircle2() {
   );
 }
 
-function placed(left: number, top: number, ball: ReactNode) {
-  return (
-    <div className="cross-ball" style={{ left, top }}>
-      {ball}
-    </div>
-  );
-}
-
 /** The cross: four orange corner balls and four red arm balls over the cross picture. */
 export function CrossFigure({ state }: { state: CrossScreenState<unknown> }) {
   return (
     <div role="group" aria-label="Cruz" className="cross-figure">
       {bigCircle2()}
-      {placed(175, 3, <CircleButtonA label={state.orangeTopRight} name={`Naranja arriba derecha: ${state.orangeTopRight}`} />)}
-      {placed(173, 160, <CircleButtonA label={state.orangeBottomRight} name={`Naranja abajo derecha: ${state.orangeBottomRight}`} />)}
-      {placed(17, 158, <CircleButtonA label={state.orangeBottomLeft} name={`Naranja abajo izquierda: ${state.orangeBottomLeft}`} />)}
-      {placed(20, 4, <CircleButtonA label={state.orangeTopLeft} name={`Naranja arriba izquierda: ${state.orangeTopLeft}`} />)}
-      {placed(103, 45, <CircleButtonR label={state.redTop} name={`Roja arriba: ${state.redTop}`} />)}
-      {placed(60, 88, <CircleButtonR label={state.redLeft} name={`Roja izquierda: ${state.redLeft}`} />)}
-      {placed(145, 85, <CircleButtonR label={state.redRight} name={`Roja derecha: ${state.redRight}`} />)}
-      {placed(103, 130, <CircleButtonR label={state.redBottom} name={`Roja abajo: ${state.redBottom}`} />)}
+      {CROSS_BALLS.map((ball) => {
+        const label = state[ball.key];
+        const Circle = ball.row === 'orange' ? CircleButtonA : CircleButtonR;
+        return (
+          <div key={ball.key} className="cross-ball" style={{ left: ball.left, top: ball.top }}>
+            <Circle label={label} name={crossBallName(ball, label)} />
+          </div>
+        );
+      })}
     </div>
   );
 }

@@ -1,5 +1,7 @@
 import { crossPath, parseCross, type CrossAnswer } from '../answers/cross_answer';
-import { ScreenState } from '../shell/screen_state';
+import type { HttpAnswer } from '../platform/platform';
+import { ScreenState, type FetchRequest } from '../shell/screen_state';
+import { CROSS_BALLS } from './cross_balls';
 
 const EMPTY_BALL = '  ';
 
@@ -22,8 +24,8 @@ export abstract class CrossScreenState<Lists> extends ScreenState {
   protected abstract readLists(answer: CrossAnswer): Lists | null | Promise<Lists | null>;
   protected abstract applyLists(lists: Lists): void;
 
-  async getResultadoLoteria(): Promise<void> {
-    await this.runFetch({
+  private crossRequest(): FetchRequest<{ answer: CrossAnswer; lists: Lists }> {
+    return {
       path: crossPath(this.queryDate),
       parse: async (text) => {
         const answer = parseCross(text);
@@ -31,15 +33,18 @@ export abstract class CrossScreenState<Lists> extends ScreenState {
         return answer && lists !== null ? { answer, lists } : null;
       },
       apply: ({ answer, lists }) => {
-        [this.redTop, this.redRight, this.redBottom, this.redLeft] = answer.red;
-        [this.orangeTopLeft, this.orangeTopRight, this.orangeBottomRight, this.orangeBottomLeft] = answer.orange;
+        for (const ball of CROSS_BALLS) this[ball.key] = answer[ball.row][ball.item];
         this.applyLists(lists);
       },
-    });
+    };
   }
 
-  protected fetchAtStart(): Promise<void> {
-    return this.getResultadoLoteria();
+  async getResultadoLoteria(): Promise<void> {
+    await this.runFetch(this.crossRequest());
+  }
+
+  protected fetchAtStart(fetched?: HttpAnswer): Promise<void> {
+    return fetched ? this.takeFetched(this.crossRequest(), fetched) : this.getResultadoLoteria();
   }
 
   protected fetchForChosenDay(): Promise<void> {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NO_CONNECTION, UNEXPECTED_DATA } from '../answers/answer';
 import { _CruzState } from './cruz';
 import type { HttpAnswer } from '../platform/platform';
@@ -97,6 +97,19 @@ describe('the two-digit screen fetch', () => {
     older.send(late);
     await first;
     expect([balls(state).orange, shownDialogs(deps.dialogs)]).toEqual([['01', '02', '03', '04'], []]);
+  });
+});
+
+describe('the start with an answer the page has fetched and drawn', () => {
+  it('takes it in without a wait dialog or a request of its own, and runs the other start-up steps', async () => {
+    const deps = makeDeps();
+    const state = new _CruzState(deps);
+    const steps: string[] = [];
+    vi.spyOn(state, 'getStringValuesSF').mockImplementation(async () => (steps.push('counter'), false));
+    vi.spyOn(state, 'isLoadInt').mockImplementation(() => void steps.push('interstitial'));
+    await state.afterFirstFrame({ status: 200, body: makeCrossAnswer() });
+    expect(balls(state)).toEqual({ orange: ['01', '02', '03', '04'], red: ['05', '06', '07', '08'], lists: ['10;20', '30;40'] });
+    expect([steps, deps.platform.requests, deps.dialogs.open.length + deps.dialogs.closing.length]).toEqual([['counter', 'interstitial'], [], 0]);
   });
 });
 

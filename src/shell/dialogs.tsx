@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { coverPage } from '../ui/cover_page';
 import { onDemand } from '../ui/on_demand';
 import { useObservable } from '../ui/observable';
 import type { DateDialogProps } from './date_dialog';
@@ -148,15 +149,6 @@ function focusOnPage(layer: HTMLElement): HTMLElement | null {
   const active = document.activeElement;
   if (!(active instanceof HTMLElement) || active === document.body || layer.contains(active)) return null;
   return active;
-}
-
-/** While one of the dialogs is open, all else on the page is out of reach of taps, keys and screen readers. */
-function coverPage(own: HTMLElement): () => void {
-  const others = [...document.body.children, ...(own.parentElement?.children ?? [])].filter(
-    (element): element is HTMLElement => element instanceof HTMLElement && !element.contains(own) && !element.inert,
-  );
-  others.forEach((element) => (element.inert = true));
-  return () => others.forEach((element) => (element.inert = false));
 }
 
 /**

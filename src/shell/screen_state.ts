@@ -51,16 +51,21 @@ export abstract class ScreenState extends AdScreenState {
     this.notify();
   }
 
-  /** The one-time action after the screen's first frame. */
-  async afterFirstFrame(): Promise<void> {
+  /**
+   * The one-time action after the screen's first frame. `fetched` is the answer of its first
+   * fetch when the page has already asked for it and drawn it, with its own wait dialog, before
+   * the app arrived: it is taken in before this resolves.
+   */
+  async afterFirstFrame(fetched?: HttpAnswer): Promise<void> {
     if (this.started) return;
     this.started = true;
     if ((await this.getStringValuesSF()) && !this.isAppOpenAdLoaded) this.loadAppOpenAd();
-    void this.fetchAtStart();
+    const fetching = this.fetchAtStart(fetched);
+    if (fetched) await fetching;
     this.isLoadInt();
   }
 
-  protected abstract fetchAtStart(): Promise<void>;
+  protected abstract fetchAtStart(fetched?: HttpAnswer): Promise<void>;
   protected abstract fetchForChosenDay(): Promise<void>;
 
   protected formatQueryDate(day: Date): string {
@@ -122,6 +127,15 @@ export abstract class ScreenState extends AdScreenState {
       answer = null;
     }
     wait.close();
+    await this.settle(fetch, request, answer);
+  }
+
+  /** The end of `runFetch`, for an answer that came in while the page waited for the app. */
+  protected takeFetched<T>(request: FetchRequest<T>, answer: HttpAnswer): Promise<void> {
+    return this.settle(++this.fetches, request, answer);
+  }
+
+  private async settle<T>(fetch: number, request: FetchRequest<T>, answer: HttpAnswer | null): Promise<void> {
     // Once its wait dialog has been dismissed a newer day may have been asked for: an older
     // answer that comes back after it, good or bad, would overwrite that day or mix with it.
     const isLatest = () => fetch === this.fetches;
