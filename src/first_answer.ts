@@ -2,6 +2,7 @@ import { lightFormat } from 'date-fns/lightFormat';
 import { readAnswer } from './answers/answer';
 import { crossPath, parseCross, type CrossAnswer } from './answers/cross_answer';
 import { CROSS_BALLS, crossBallName } from './crosses/cross_balls';
+import { isNativeApp } from './platform/native_app';
 import { fetchText, type HttpAnswer, type Platform } from './platform/platform';
 import { settings } from './platform/settings';
 import { afterThisTask } from './ui/after_this_task';
@@ -14,6 +15,8 @@ export const WAIT_DIALOG_TEMPLATE = 'wait-dialog';
 export interface FirstAnswer {
   /** The day asked for, "yyyy-MM-dd". */
   readonly queryDate: string;
+  /** Once the answer is drawn, or left to the app. */
+  readonly settled: Promise<void>;
   /**
    * Hands the page to the app, which draws it from here on. Returns the answer when the page has
    * drawn it and closed its wait dialog; otherwise the wait dialog is still up, as the app's own
@@ -46,27 +49,31 @@ function drawCross(root: HTMLElement, cross: CrossAnswer): void {
 }
 
 /**
- * Does what the home screen does first, on its first frame, before the app has arrived: opens
+ * Does what the home screen does first, on its first frame, before the app has arrived: on the web, opens
  * the wait dialog and asks for today's cross; once the dialog has been drawn and a good answer is
  * in, closes the dialog and writes the numbers into the balls. Anything else (an error, a number
  * too long, an answer still on its way when the app arrives) is left to the app.
  */
 export function askFirstAnswer(root: HTMLElement, today: Date): FirstAnswer | null {
+  // In the native app the home screen's fetch goes through the device's own HTTP.
+  if (isNativeApp()) return null;
   const layer = root.querySelector<HTMLElement>('.dialogs');
   const template = document.getElementById(WAIT_DIALOG_TEMPLATE);
   if (!layer || !(template instanceof HTMLTemplateElement)) return null;
   const queryDate = lightFormat(today, 'yyyy-MM-dd');
   const url = settings.serverBaseUrl + crossPath(queryDate);
 
+  // The request first: it leaves in the same task as the dialog opens, before the focus asks
+  // for the page's layout.
+  const answer = fetchText(url, settings.requestTimeoutMs);
   layer.append(template.content.cloneNode(true));
   let uncover: (() => void) | null = coverPage(layer);
   layer.querySelector<HTMLElement>('[role="dialog"]')?.focus();
-  const answer = fetchText(url, settings.requestTimeoutMs);
 
   let takenOver = false;
   let drawn: HttpAnswer | null = null;
   let handedOut = false;
-  void Promise.all([answer, afterNextFrame()]).then(
+  const settled = Promise.all([answer, afterNextFrame()]).then(
     ([got]) => {
       const cross = takenOver ? null : drawableCross(got);
       if (!cross) return;
@@ -80,6 +87,7 @@ export function askFirstAnswer(root: HTMLElement, today: Date): FirstAnswer | nu
   );
   return {
     queryDate,
+    settled,
     takeOver() {
       takenOver = true;
       // The app covers the page again for its own wait dialog, as it takes it over.

@@ -1,5 +1,4 @@
 import { askFirstAnswer, type FirstAnswer } from './first_answer';
-import { isNativeApp } from './platform/native_app';
 
 /** After the browser's next paint; a hidden page, which paints nothing, goes on after a short wait. */
 function afterPaint(): Promise<void> {
@@ -13,26 +12,30 @@ function afterPaint(): Promise<void> {
   });
 }
 
-// A picture held up on a bad network must not hold the app's start back for as long as the browser waits for it.
-const PICTURES_WAIT_MS = 2000;
+/** `wait`, or a while at most: a picture held up on a bad network, or a slow answer, must not hold the app's start back for long. */
+function atMost(wait: Promise<unknown>, ms: number): Promise<unknown> {
+  return Promise.race([wait, new Promise((resolve) => setTimeout(resolve, ms))]);
+}
 
-/** Once every picture of the frame is ready to be painted (or has failed to arrive), or after a while at most. */
+const PICTURES_WAIT_MS = 2000;
+const FIRST_ANSWER_WAIT_MS = 1000;
+
+/** Once every picture of the frame is ready to be painted (or has failed to arrive). */
 function picturesDecoded(frame: HTMLElement): Promise<unknown> {
-  const decoded = Promise.all([...frame.querySelectorAll('img')].map((picture) => picture.decode().catch(() => {})));
-  return Promise.race([decoded, new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MS))]);
+  return Promise.all([...frame.querySelectorAll('img')].map((picture) => picture.decode().catch(() => {})));
 }
 
 // The built page holds the first frame. On the web, once it is on screen, the page itself opens
 // the wait dialog and asks for today's cross, as the home screen would, and draws a good answer
 // before the app has arrived. The app's code is asked for once the frame is on screen with its
-// pictures, so that neither its download nor its start-up holds the frame back, nor shares a slow
-// network with the pictures.
+// pictures and the answer is drawn, so that neither its download nor its start-up holds the frame
+// or the numbers back, nor shares a slow network with the pictures.
 async function startApp(root: HTMLElement): Promise<void> {
   let first: FirstAnswer | null = null;
   if (root.hasChildNodes()) {
     await afterPaint();
-    first = isNativeApp() ? null : askFirstAnswer(root, new Date());
-    await picturesDecoded(root).then(afterPaint);
+    first = askFirstAnswer(root, new Date());
+    await Promise.all([atMost(picturesDecoded(root), PICTURES_WAIT_MS).then(afterPaint), first && atMost(first.settled, FIRST_ANSWER_WAIT_MS)]);
   }
   const { start } = await import('./start');
   await start(root, first);

@@ -6,12 +6,6 @@ type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]
 
 const PAGE_ENTRY = fileURLToPath(new URL('../src/main.tsx', import.meta.url));
 const APP_START = fileURLToPath(new URL('../src/start.tsx', import.meta.url));
-// date-fns's index imports every one of its functions, also those that only the calendar uses:
-// those the app uses at start are left to the bundler, which shares them with the calendar.
-const BARRELS = /node_modules\/date-fns\//;
-// Vite's helper for dynamic imports, which the page's entry imports too: in the app's chunk it would
-// have the entry wait for all of the app to run, before the first paint.
-const PRELOAD_HELPER = /vite\/preload-helper/;
 
 /** `roots` and, transitively, what they import statically. */
 function withStaticImports(roots: readonly string[], importsOf: (id: string) => readonly string[] | undefined): Set<string> {
@@ -56,20 +50,18 @@ const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
 export function appChunk(): Plugin {
   let startModules: Set<string> | undefined;
   let entryModules: Set<string> | undefined;
-  const importsOf = (graph: ModuleGraph) => (module: string) => graph.getModuleInfo(module)?.importedIds;
   const inStart = (id: string, graph: ModuleGraph) => {
-    startModules ??= withStaticImports([APP_START], importsOf(graph));
-    return startModules.has(id) && id !== APP_START && !BARRELS.test(id) ? 'app' : null;
-  };
-  // What the page's entry runs itself, before the app is asked for, and the app uses too.
-  const inEntry = (id: string, graph: ModuleGraph) => {
-    entryModules ??= withStaticImports([PAGE_ENTRY], importsOf(graph));
-    return entryModules.has(id) && id !== PAGE_ENTRY && !PRELOAD_HELPER.test(id) ? 'first' : null;
+    const importsOf = (module: string) => graph.getModuleInfo(module)?.importedIds;
+    startModules ??= withStaticImports([APP_START], importsOf);
+    // What the page's entry runs before the app is asked for stays with the entry, which the app
+    // then imports it from.
+    entryModules ??= withStaticImports([PAGE_ENTRY], importsOf);
+    return startModules.has(id) && !entryModules.has(id) && id !== APP_START ? 'app' : null;
   };
   return {
     name: 'vorelia-app-chunk',
     apply: 'build',
-    config: () => ({ build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'preload-helper', test: PRELOAD_HELPER, priority: 2 }, { name: inEntry, debugName: 'first', priority: 1 }, { name: inStart, debugName: 'app' }] } } } } }),
+    config: () => ({ build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: inStart, debugName: 'app', includeDependenciesRecursively: false }] } } } } }),
     buildStart() {
       startModules = undefined;
       entryModules = undefined;

@@ -1,4 +1,5 @@
-import { lightFormat, parseISO } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
+import { parseISO } from 'date-fns/parseISO';
 import { Observable } from '../ui/observable';
 import type { AdUnits, BannerAd, FullScreenAd, Preferences } from '../platform/platform';
 import type { ScreenCode, ScreenDeps } from '../shell/screen_types';

@@ -1,4 +1,4 @@
-import { lightFormat } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import { parseResultPremios, type ResultPremios } from '../answers/arrls_result_premios';
 import { Ball, type BallLook } from '../ui/ball';
 import { Frame } from '../shell/frame';

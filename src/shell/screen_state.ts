@@ -1,4 +1,4 @@
-import { lightFormat } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import { NO_CONNECTION, readAnswer, UNEXPECTED_DATA } from '../answers/answer';
 import type { DialogHandle } from './dialog_stack';
 import type { HttpAnswer } from '../platform/platform';
