@@ -63,17 +63,17 @@ export function askFirstAnswer(root: HTMLElement, today: Date): FirstAnswer | nu
   const queryDate = lightFormat(today, 'yyyy-MM-dd');
   const url = settings.serverBaseUrl + crossPath(queryDate);
 
-  // The request first: it leaves in the same task as the dialog opens, before the focus asks
-  // for the page's layout.
   const answer = fetchText(url, settings.requestTimeoutMs);
   layer.append(template.content.cloneNode(true));
   let uncover: (() => void) | null = coverPage(layer);
-  layer.querySelector<HTMLElement>('[role="dialog"]')?.focus();
-
   let takenOver = false;
+  const dialogDrawn = afterNextFrame();
+  // Focused once drawn: at once, the focus would have the browser lay the page out ahead of its frame.
+  void dialogDrawn.then(() => takenOver || layer.querySelector<HTMLElement>('[role="dialog"]')?.focus());
+
   let drawn: HttpAnswer | null = null;
   let handedOut = false;
-  const settled = Promise.all([answer, afterNextFrame()]).then(
+  const settled = Promise.all([answer, dialogDrawn]).then(
     ([got]) => {
       const cross = takenOver ? null : drawableCross(got);
       if (!cross) return;
