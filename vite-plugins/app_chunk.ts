@@ -41,8 +41,11 @@ const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * The page's entry imports the app (src/start.tsx) once the first frame is on screen. All the
- * app needs at start is one chunk (beside the bundler's small runtime and Vite's import helper),
- * compiled whole, since the start calls most of it. The page does not name it as a
+ * app needs at start is one chunk (beside the bundler's small runtime and what the entry holds),
+ * compiled whole, since the start calls most of it. The chunk takes the modules that the start
+ * imports, and only those, not theirs in turn: what the entry runs itself, Vite's import helper
+ * among it, stays in the entry. So the app imports date-fns by each function's own path: its
+ * index names every function, and would bring all of them in. The page does not name it as a
  * modulepreload: fetched while the page parses, it would share the network with the frame's
  * pictures and take its turn on the main thread before the first paint, which on a slow phone
  * network puts both paints later; from the same server it arrives in the time the entry waits.
