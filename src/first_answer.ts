@@ -5,6 +5,7 @@ import { CROSS_BALLS, crossBallName } from './crosses/cross_balls';
 import { isNativeApp } from './platform/native_app';
 import { fetchText, type HttpAnswer, type Platform } from './platform/platform';
 import { settings } from './platform/settings';
+import { afterPaint } from './ui/after_paint';
 import { afterThisTask } from './ui/after_this_task';
 import { coverPage } from './ui/cover_page';
 
@@ -26,8 +27,6 @@ export interface FirstAnswer {
   /** `httpGet`, with the first ask for the day answered by this request while it is not drawn. */
   httpGet(fallback: Platform['httpGet']): Platform['httpGet'];
 }
-
-const afterNextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 /** The answer's numbers when the home screen would take it and they surely fit their balls. */
 function drawableCross(answer: HttpAnswer): CrossAnswer | null {
@@ -67,7 +66,7 @@ export function askFirstAnswer(root: HTMLElement, today: Date): FirstAnswer | nu
   layer.append(template.content.cloneNode(true));
   let uncover: (() => void) | null = coverPage(layer);
   let takenOver = false;
-  const dialogDrawn = afterNextFrame();
+  const dialogDrawn = afterPaint();
   // Focused once drawn: at once, the focus would have the browser lay the page out ahead of its frame.
   void dialogDrawn.then(() => takenOver || layer.querySelector<HTMLElement>('[role="dialog"]')?.focus());
 

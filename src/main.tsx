@@ -1,16 +1,5 @@
 import { askFirstAnswer, type FirstAnswer } from './first_answer';
-
-/** After the browser's next paint; a hidden page, which paints nothing, goes on after a short wait. */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      setTimeout(resolve);
-    };
-    const timer = setTimeout(done, 100);
-    requestAnimationFrame(done);
-  });
-}
+import { afterPaint } from './ui/after_paint';
 
 /** `wait`, or a while at most: a picture held up on a bad network, or a slow answer, must not hold the app's start back for long. */
 function atMost(wait: Promise<unknown>, ms: number): Promise<unknown> {
