@@ -94,6 +94,11 @@ export interface RequestLine {
   responseTime: number;
 }
 
+// The texts of a kept answer's line (the app's own address, the server's own id, the method) need
+// no escaping, and JSON.stringify of the three cost a kept answer more than the rest of its line.
+const PLAIN = /^[\w\-.?=&/]*$/;
+const quoted = (text: string) => (PLAIN.test(text) ? `"${text}"` : JSON.stringify(text));
+
 /**
  * The one line a request leaves in the log; the health addresses only at debug, as balancers ask
  * them every few seconds. The line is pino's, with the logger's own bindings, written straight to
@@ -103,8 +108,9 @@ export interface RequestLine {
 export function logRequest(log: Logger, { reqId, method, url, status, responseTime }: RequestLine, health: boolean): void {
   const level = health ? 'debug' : 'info';
   if (!log.isLevelEnabled(level)) return;
-  const fields = `"reqId":${JSON.stringify(reqId)},"method":${JSON.stringify(method)},"url":${JSON.stringify(url)},"status":${status},"responseTime":${responseTime}`;
   const stream = (log as unknown as Record<symbol, DestinationStream>)[pino.symbols.streamSym]!;
   const bindings = (log as unknown as Record<symbol, string>)[pino.symbols.chindingsSym]!;
-  stream.write(`{"level":${log.levels.values[level]},"time":${Date.now()}${bindings},${fields},"msg":"request"}\n`);
+  stream.write(
+    `{"level":${log.levels.values[level]},"time":${Date.now()}${bindings},"reqId":${quoted(reqId)},"method":${quoted(method)},"url":${quoted(url)},"status":${status},"responseTime":${responseTime},"msg":"request"}\n`,
+  );
 }

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { createMetrics } from './metrics';
 import { listenForMetrics } from './metrics_listener';
-import { loggedUrl } from './log';
+import { loggedUrl, logRequest } from './log';
 import { memoryLog } from './test_log';
 
 const store = { latestDraws: async () => [], ping: async () => undefined };
@@ -76,6 +76,12 @@ describe('the request log and the metrics', () => {
 });
 
 describe('the address in a log line', () => {
+  it.each(['/api/getsurtalvo.php?f=2024-3-5&v=1', '/a"b\\c', '/línea\n{"level":60}', '/x\u2028y'])('%j is written as one line that reads back as it was', (url) => {
+    const { log, lines } = memoryLog();
+    logRequest(log, { reqId: 'ab12-1', method: 'GET', url, status: 404, responseTime: 0.25 }, false);
+    expect(lines()).toEqual([expect.objectContaining({ reqId: 'ab12-1', method: 'GET', url, status: 404, responseTime: 0.25, msg: 'request' })]);
+  });
+
   it.each([
     ['/api/getsurtalvo.php?f=2024-03-05&v=1', '/api/getsurtalvo.php?f=2024-03-05&v=1'],
     ['/api/getsurtalvo.php?v=1&token=x&f=2024-3-5&f=2024-03-06', '/api/getsurtalvo.php?v=1&f=2024-3-5'],
