@@ -23,28 +23,52 @@ export const silentLog = (): Logger => pino({ level: 'silent' });
 export async function createLog(level: LogLevel): Promise<{ log: Logger; flush: () => void }> {
   const pretty = process.stdout.isTTY ? await prettyStream() : undefined;
   if (pretty !== undefined) return { log: pino({ level }, pretty), flush: () => undefined };
-  const lines = linesByTurn(pino.destination({ dest: 1, sync: false }));
+  const lines = linesInBatches(pino.destination({ dest: 1, sync: false, maxWrite: MAX_WRITE }));
   process.once('exit', lines.flushSync);
   return { log: pino({ level }, lines), flush: lines.flushSync };
 }
 
+// Long enough that a busy server writes its log some 50 times a second, short enough that a line
+// is in the log before anyone reading it could tell.
+const HAND_OVER_MS = 20;
+// What a pipe takes in one write (Linux's default), rather than the destination's 16 KB.
+const MAX_WRITE = 65_536;
+
+/** A request's line as it waits in a batch: the line's fields and what the logger adds to them. */
+interface WaitingRequest {
+  line: RequestLine;
+  level: number;
+  time: number;
+  bindings: string;
+}
+
+/** A stream that takes a request's fields and writes its line later, in order with the others. */
+interface RequestLineStream extends DestinationStream {
+  writeRequest(request: WaitingRequest): void;
+}
+
 /**
- * The lines of one turn of the event loop handed to `destination` in one write. Under load a turn
- * answers dozens of requests, and each write to the destination costs some µs of its own (it
- * measures the text it already holds), so that a write per line would cost more than the line.
+ * The lines of the last few ms handed to `destination` in one write. Under load that is hundreds of
+ * requests, and each write costs far more than a line: the destination measures the text it
+ * already holds, and hands the write to one of libuv's threads, which shares the server's core.
+ * A request's line is written out only then, all of the batch's in one loop, which costs a busy
+ * server less than each one among the work of its request.
  */
-function linesByTurn(destination: ReturnType<typeof pino.destination>): DestinationStream & { flushSync(): void } {
-  let pending: string[] = [];
+function linesInBatches(destination: ReturnType<typeof pino.destination>): RequestLineStream & { flushSync(): void } {
+  let pending: (string | WaitingRequest)[] = [];
   const handOver = () => {
     if (pending.length === 0) return;
-    const text = pending.join('');
+    let text = '';
+    for (const line of pending) text += typeof line === 'string' ? line : requestLineText(line);
     pending = [];
     destination.write(text);
   };
+  const add = (line: string | WaitingRequest) => {
+    if (pending.push(line) === 1) setTimeout(handOver, HAND_OVER_MS);
+  };
   return {
-    write(line) {
-      if (pending.push(line) === 1) setImmediate(handOver);
-    },
+    write: add,
+    writeRequest: add,
     flushSync() {
       handOver();
       destination.flushSync();
@@ -99,18 +123,21 @@ export interface RequestLine {
 const PLAIN = /^[\w\-.?=&/]*$/;
 const quoted = (text: string) => (PLAIN.test(text) ? `"${text}"` : JSON.stringify(text));
 
+function requestLineText({ line: { reqId, method, url, status, responseTime }, level, time, bindings }: WaitingRequest): string {
+  return `{"level":${level},"time":${time}${bindings},"reqId":${quoted(reqId)},"method":${quoted(method)},"url":${quoted(url)},"status":${status},"responseTime":${responseTime},"msg":"request"}\n`;
+}
+
 /**
  * The one line a request leaves in the log; the health addresses only at debug, as balancers ask
  * them every few seconds. The line is pino's, with the logger's own bindings, written straight to
  * its stream: pino's generic serializer costs a kept answer several times what the line of known
  * fields costs here.
  */
-export function logRequest(log: Logger, { reqId, method, url, status, responseTime }: RequestLine, health: boolean): void {
+export function logRequest(log: Logger, line: RequestLine, health: boolean): void {
   const level = health ? 'debug' : 'info';
   if (!log.isLevelEnabled(level)) return;
-  const stream = (log as unknown as Record<symbol, DestinationStream>)[pino.symbols.streamSym]!;
-  const bindings = (log as unknown as Record<symbol, string>)[pino.symbols.chindingsSym]!;
-  stream.write(
-    `{"level":${log.levels.values[level]},"time":${Date.now()}${bindings},"reqId":${quoted(reqId)},"method":${quoted(method)},"url":${quoted(url)},"status":${status},"responseTime":${responseTime},"msg":"request"}\n`,
-  );
+  const stream = (log as unknown as Record<symbol, DestinationStream | RequestLineStream>)[pino.symbols.streamSym]!;
+  const request = { line, level: log.levels.values[level]!, time: Date.now(), bindings: (log as unknown as Record<symbol, string>)[pino.symbols.chindingsSym]! };
+  if ('writeRequest' in stream) stream.writeRequest(request);
+  else stream.write(requestLineText(request));
 }
