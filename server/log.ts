@@ -1,6 +1,7 @@
 import pino, { type DestinationStream, type Logger } from 'pino';
+import { LogBytes, type LineContext, type RequestLine } from './log_bytes';
 
-export type { Logger };
+export type { Logger, RequestLine };
 
 const LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LEVELS)[number];
@@ -23,7 +24,7 @@ export const silentLog = (): Logger => pino({ level: 'silent' });
 export async function createLog(level: LogLevel): Promise<{ log: Logger; flush: () => void }> {
   const pretty = process.stdout.isTTY ? await prettyStream() : undefined;
   if (pretty !== undefined) return { log: pino({ level }, pretty), flush: () => undefined };
-  const lines = linesInBatches(pino.destination({ dest: 1, sync: false, maxWrite: MAX_WRITE }));
+  const lines = linesInBatches(pino.destination({ dest: 1, sync: false, maxWrite: MAX_WRITE, contentMode: 'buffer' }));
   process.once('exit', lines.flushSync);
   return { log: pino({ level }, lines), flush: lines.flushSync };
 }
@@ -34,41 +35,35 @@ const HAND_OVER_MS = 20;
 // What a pipe takes in one write (Linux's default), rather than the destination's 16 KB.
 const MAX_WRITE = 65_536;
 
-/** A request's line as it waits in a batch: the line's fields and what the logger adds to them. */
-interface WaitingRequest {
-  line: RequestLine;
-  level: number;
-  time: number;
-  bindings: string;
-}
-
-/** A stream that takes a request's fields and writes its line later, in order with the others. */
+/** A stream that also takes a request's fields, to write its line as it writes its others. */
 interface RequestLineStream extends DestinationStream {
-  writeRequest(request: WaitingRequest): void;
+  writeRequest(line: RequestLine, context: LineContext): void;
 }
 
 /**
  * The lines of the last few ms handed to `destination` in one write. Under load that is hundreds of
- * requests, and each write costs far more than a line: the destination measures the text it
- * already holds, and hands the write to one of libuv's threads, which shares the server's core.
- * A request's line is written out only then, all of the batch's in one loop, which costs a busy
- * server less than each one among the work of its request.
+ * requests, and each write costs far more than a line: it hands the bytes to one of libuv's
+ * threads, which shares the server's core. Lines go into the batch's bytes as they come, each
+ * request's straight from its fields.
  */
 function linesInBatches(destination: ReturnType<typeof pino.destination>): RequestLineStream & { flushSync(): void } {
-  let pending: (string | WaitingRequest)[] = [];
+  const batch = new LogBytes();
+  // In its buffer mode the destination takes bytes, which its types do not tell.
   const handOver = () => {
-    if (pending.length === 0) return;
-    let text = '';
-    for (const line of pending) text += typeof line === 'string' ? line : requestLineText(line);
-    pending = [];
-    destination.write(text);
+    if (batch.size > 0) destination.write(batch.take() as unknown as string);
   };
-  const add = (line: string | WaitingRequest) => {
-    if (pending.push(line) === 1) setTimeout(handOver, HAND_OVER_MS);
+  const startsBatch = () => {
+    if (batch.size === 0) setTimeout(handOver, HAND_OVER_MS);
   };
   return {
-    write: add,
-    writeRequest: add,
+    write(line: string) {
+      startsBatch();
+      batch.text(line);
+    },
+    writeRequest(line, context) {
+      startsBatch();
+      batch.request(line, context);
+    },
     flushSync() {
       handOver();
       destination.flushSync();
@@ -109,22 +104,11 @@ export function loggedUrl(url: string): string {
   return kept.length === 0 ? path : `${path}?${kept.join('&')}`;
 }
 
-export interface RequestLine {
-  reqId: string;
-  method: string;
-  url: string;
-  status: number;
-  /** Milliseconds from the request's headers to the end of its answer. */
-  responseTime: number;
-}
-
-// The texts of a kept answer's line (the app's own address, the server's own id, the method) need
-// no escaping, and JSON.stringify of the three cost a kept answer more than the rest of its line.
-const PLAIN = /^[\w\-.?=&/]*$/;
-const quoted = (text: string) => (PLAIN.test(text) ? `"${text}"` : JSON.stringify(text));
-
-function requestLineText({ line: { reqId, method, url, status, responseTime }, level, time, bindings }: WaitingRequest): string {
-  return `{"level":${level},"time":${time}${bindings},"reqId":${quoted(reqId)},"method":${quoted(method)},"url":${quoted(url)},"status":${status},"responseTime":${responseTime},"msg":"request"}\n`;
+/** A request's line as one text, for a stream that takes lines one by one. */
+function requestLineText(line: RequestLine, context: LineContext): string {
+  const bytes = new LogBytes(512);
+  bytes.request(line, context);
+  return bytes.take().toString();
 }
 
 /**
@@ -137,7 +121,7 @@ export function logRequest(log: Logger, line: RequestLine, health: boolean): voi
   const level = health ? 'debug' : 'info';
   if (!log.isLevelEnabled(level)) return;
   const stream = (log as unknown as Record<symbol, DestinationStream | RequestLineStream>)[pino.symbols.streamSym]!;
-  const request = { line, level: log.levels.values[level]!, time: Date.now(), bindings: (log as unknown as Record<symbol, string>)[pino.symbols.chindingsSym]! };
-  if ('writeRequest' in stream) stream.writeRequest(request);
-  else stream.write(requestLineText(request));
+  const context = { level: log.levels.values[level]!, time: Date.now(), bindings: (log as unknown as Record<symbol, string>)[pino.symbols.chindingsSym]! };
+  if ('writeRequest' in stream) stream.writeRequest(line, context);
+  else stream.write(requestLineText(line, context));
 }

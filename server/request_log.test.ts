@@ -75,11 +75,24 @@ describe('the request log and the metrics', () => {
   });
 });
 
-describe('the address in a log line', () => {
+describe("a request's log line", () => {
   it.each(['/api/getsurtalvo.php?f=2024-3-5&v=1', '/a"b\\c', '/línea\n{"level":60}', '/x\u2028y'])('%j is written as one line that reads back as it was', (url) => {
     const { log, lines } = memoryLog();
     logRequest(log, { reqId: 'ab12-1', method: 'GET', url, status: 404, responseTime: 0.25 }, false);
     expect(lines()).toEqual([expect.objectContaining({ reqId: 'ab12-1', method: 'GET', url, status: 404, responseTime: 0.25, msg: 'request' })]);
+  });
+
+  it.each([
+    [0.25, 0.25],
+    [12.3456, 12.346],
+    [0.0004, 0],
+    [0, 0],
+    [Number.NaN, 0],
+    [1e12, 2147483.647],
+  ])('a response time of %d ms is written as %d', (responseTime, written) => {
+    const { log, lines } = memoryLog();
+    logRequest(log, { reqId: 'ab12-1', method: 'GET', url: '/', status: 200, responseTime }, false);
+    expect(lines()[0]).toMatchObject({ responseTime: written, status: 200, level: 30 });
   });
 
   it.each([
