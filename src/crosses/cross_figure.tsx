@@ -5,8 +5,8 @@ import { CROSS_BALLS, crossBallName } from './cross_balls';
 import type { CrossScreenState } from './cross_state';
 import './cross.css';
 
-const ORANGE_BALL: BallLook = { picture: 'assets/images/numemptya.png', width: 50, height: 50, fontSize: 28, color: NEAR_BLACK };
-const RED_BALL: BallLook = { picture: 'assets/images/numemptyr.png', width: 40, height: 40, fontSize: 25, color: '#ffffff' };
+const ORANGE_BALL: BallLook = { picture: 'numemptya', width: 50, height: 50, fontSize: 28, color: NEAR_BLACK };
+const RED_BALL: BallLook = { picture: 'numemptyr', width: 40, height: 40, fontSize: 25, color: '#ffffff' };
 
 // The figure's balls take no taps.
 interface FigureBallProps {

@@ -49,8 +49,8 @@ export class _CruzState extends CrossScreenState<CombinationLists> {
   }
 }
 
-const RED_ROW_BALL: BallLook = { picture: 'assets/images/numemptyr.png', width: 50, height: 50, fontSize: 28, color: '#ffffff', gap: 3 };
-const ORANGE_ROW_BALL: BallLook = { picture: 'assets/images/numemptya.png', width: 50, height: 50, fontSize: 32, color: NEAR_BLACK, gap: 3 };
+const RED_ROW_BALL: BallLook = { picture: 'numemptyr', width: 50, height: 50, fontSize: 28, color: '#ffffff', gap: 3 };
+const ORANGE_ROW_BALL: BallLook = { picture: 'numemptya', width: 50, height: 50, fontSize: 32, color: NEAR_BLACK, gap: 3 };
 
 export function BolaRed(text: string, place: number) {
   return <Ball look={RED_ROW_BALL} label={text} name={`Roja ${place}: ${text}`} />;

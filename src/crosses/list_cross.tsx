@@ -4,8 +4,8 @@ import { CombButtons, CrossFigure } from './cross_figure';
 import { Frame } from '../shell/frame';
 import type { ListCrossState } from './list_cross_state';
 
-const ORANGE_LIST_BALL: BallLook = { picture: 'assets/images/ic_reca.png', width: 60, height: 50, fontSize: 20, color: NEAR_BLACK, gap: 3 };
-const RED_LIST_BALL: BallLook = { picture: 'assets/images/ic_recr.png', width: 60, height: 50, fontSize: 20, color: '#ffffff', gap: 3 };
+const ORANGE_LIST_BALL: BallLook = { picture: 'ic_reca', width: 60, height: 50, fontSize: 20, color: NEAR_BLACK, gap: 3 };
+const RED_LIST_BALL: BallLook = { picture: 'ic_recr', width: 60, height: 50, fontSize: 20, color: '#ffffff', gap: 3 };
 const LIST_BALL_SLOT = 63;
 
 export function BolaNaranja(text: string, place: number) {

@@ -121,11 +121,11 @@ describe('Premios', () => {
     const balls = rows.map((row) =>
       within(row)
         .getAllByRole('img')
-        .map((ball) => [ball.getAttribute('aria-label'), getComputedStyle(ball).backgroundImage, getComputedStyle(ball).color]),
+        .map((ball) => [ball.getAttribute('aria-label'), ball.className, getComputedStyle(ball).color]),
     );
     expect(balls).toEqual([
-      [1, 2, 3].map((place, index) => [`La Golondrina número ${place}: ${['44', '07', '21'][index]}`, 'url("assets/images/numemptyv.png")', 'rgb(255, 255, 255)']),
-      [1, 2, 3].map((place) => [`Cuatro Vientos -No hay sorteo número ${place}: --`, 'url("assets/images/numempty.png")', 'rgb(3, 3, 3)']),
+      [1, 2, 3].map((place, index) => [`La Golondrina número ${place}: ${['44', '07', '21'][index]}`, 'ball ball--numemptyv', 'rgb(255, 255, 255)']),
+      [1, 2, 3].map((place) => [`Cuatro Vientos -No hay sorteo número ${place}: --`, 'ball ball--numempty', 'rgb(3, 3, 3)']),
     ]);
   });
 });

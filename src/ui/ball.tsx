@@ -2,8 +2,11 @@ import { useLayoutEffect, useRef } from 'react';
 import './ball.css';
 import { textWidth } from './text_width';
 
+/** A ball picture under assets/images/ (`name.png`), which ball.css gives with its newer copies. */
+export type BallPicture = 'numemptya' | 'numemptyr' | 'numemptyv' | 'numempty' | 'ic_reca' | 'ic_recr';
+
 export interface BallLook {
-  picture: string;
+  picture: BallPicture;
   width: number;
   height: number;
   fontSize: number;
@@ -67,14 +70,13 @@ export function Ball({ look, label, name }: { look: BallLook; label: string; nam
     <div
       role="img"
       aria-label={name}
-      className="ball"
+      className={`ball ball--${look.picture}`}
       style={{
         width: look.padding === undefined ? look.width : 'auto',
         minWidth: look.width,
         height: look.height,
         padding: `0 ${look.padding ?? 0}px`,
         marginRight: look.gap ?? 0,
-        backgroundImage: `url(${look.picture})`,
         color: look.color,
         fontSize: look.fontSize,
       }}
