@@ -14,6 +14,8 @@ const REPEAT_BUDGET = 0.9;
 declare global {
   interface Window {
     crossDrawnAt?: number;
+    /** When the app has filled in the day, which the first frame leaves blank: it is in charge. */
+    appInCharge?: Promise<number>;
   }
 }
 
@@ -24,11 +26,20 @@ const CROSS_DRAWN = 'cross drawn';
  * (their accessible names end in digits), and says so on the console. It watches from the end of
  * parsing, once every page has its balls (looking once at once, should the numbers be there by
  * then): watching the parser too would cost a page the more, the more markup it has. All pages
- * pay for the same observer. A text, since the bundler's helpers for named functions do not
- * exist in the page.
+ * pay for the same observers. Notes too when the app has filled in the day. A text, since the
+ * bundler's helpers for named functions do not exist in the page.
  */
 const NOTE_CROSS_DRAWN = `
   document.addEventListener('DOMContentLoaded', () => {
+    const day = document.querySelector('.date-text');
+    window.appInCharge = new Promise((resolve) => {
+      if (!day) return;
+      new MutationObserver((changes, observer) => {
+        if (!/\\d{4}$/.test(day.textContent)) return;
+        observer.disconnect();
+        resolve(performance.now());
+      }).observe(day, { subtree: true, childList: true, characterData: true });
+    });
     const drawn = () => [...document.querySelectorAll('[role="group"][aria-label="Cruz"] [role="img"]')]
       .filter((ball) => /: \\d+$/.test(ball.getAttribute('aria-label') ?? '')).length >= 8;
     const note = () => requestAnimationFrame(() => {
@@ -47,7 +58,7 @@ const NOTE_CROSS_DRAWN = `
 interface Load {
   drawnMs: number;
   firstPaintMs: number;
-  /** Bytes over the wire for the page and what it asked for before its load event, and the cross. */
+  /** Bytes over the wire for the page and what it asked for before its load event, the cross, and the app's code till it is in charge. */
   bytes: number;
   /** When the page asked for the cross, and when the answer was in: where the time went. */
   requestSentMs: number;
@@ -61,35 +72,37 @@ const SERVICE_WORKER_IN_CHARGE = () =>
   );
 
 /**
- * One cold load (a fresh context: no cache) on a CPU four times slower; with `repeat`, then a
- * second visit of the same page once its service worker is in charge.
+ * One cold load (a fresh context: no cache) on a CPU four times slower; of the app, then a second
+ * visit of the same page once its service worker is in charge.
  */
 async function coldLoad(browser: Browser, url: string): Promise<Load>;
-async function coldLoad(browser: Browser, url: string, repeat: true): Promise<[Load, Load]>;
-async function coldLoad(browser: Browser, url: string, repeat = false): Promise<Load | [Load, Load]> {
+async function coldLoad(browser: Browser, url: string, app: true): Promise<[Load, Load]>;
+async function coldLoad(browser: Browser, url: string, app = false): Promise<Load | [Load, Load]> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const devtools = await context.newCDPSession(page);
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: NOTE_CROSS_DRAWN });
-    const cold = await visit(page, url);
-    if (!repeat) return cold;
+    const cold = await visit(page, url, app);
+    if (!app) return cold;
     await page.evaluate(SERVICE_WORKER_IN_CHARGE);
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    return [cold, await visit(page, url)];
+    return [cold, await visit(page, url, app)];
   } finally {
     await context.close();
   }
 }
 
-async function visit(page: Page, url: string): Promise<Load> {
+/** `app`: the page is the app's, whose code comes once the cross is on screen, and it counts till the app is in charge. */
+async function visit(page: Page, url: string, app: boolean): Promise<Load> {
   // Waiting on the console, not with waitForFunction: that puts Playwright's own script into the
   // page (some 50 ms to compile at this CPU), and where it lands in a load would decide the figure.
   const drawn = page.waitForEvent('console', { predicate: (message) => message.text() === CROSS_DRAWN, timeout: 60_000 });
   await page.goto(url);
   await drawn;
-  return await page.evaluate(async () => {
+  return await page.evaluate(async (app) => {
+    const inChargeAt = app ? await window.appInCharge! : 0;
     // The paint entry is queued once the frame is presented, which may come after the cross is drawn.
     const firstPaintMs = await new Promise<number>((resolve) =>
       new PerformanceObserver((list) => {
@@ -101,8 +114,8 @@ async function visit(page: Page, url: string): Promise<Load> {
     const cross = resources.find((entry) => entry.name.includes('getsurtalvo'));
     const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     // What loads once the page is idle (the pieces fetched ahead, the offline copy) is not the home
-    // screen's; what it asks for until the cross is drawn is, its start chunk after the load event too.
-    const homeScreen = resources.filter((entry) => entry.startTime < Math.max(navigation.loadEventEnd, window.crossDrawnAt!) || entry === cross);
+    // screen's; what it asks for until the cross is drawn is, and the app's code until it is in charge.
+    const homeScreen = resources.filter((entry) => entry.startTime < Math.max(navigation.loadEventEnd, window.crossDrawnAt!, inChargeAt) || entry === cross);
     return {
       drawnMs: window.crossDrawnAt!,
       firstPaintMs,
@@ -110,7 +123,7 @@ async function visit(page: Page, url: string): Promise<Load> {
       requestSentMs: cross?.startTime ?? NaN,
       answerInMs: cross?.responseEnd ?? NaN,
     };
-  });
+  }, app);
 }
 
 /**

@@ -24,7 +24,9 @@ async function startApp(root: HTMLElement): Promise<void> {
   if (root.hasChildNodes()) {
     await afterPaint();
     first = askFirstAnswer(root, new Date());
-    await Promise.all([atMost(picturesDecoded(root), PICTURES_WAIT_MS).then(afterPaint), first && atMost(first.settled, FIRST_ANSWER_WAIT_MS)]);
+    // Each followed by a paint, so that the app's code, which takes a long task to start, comes
+    // after the frame that shows it.
+    await Promise.all([atMost(picturesDecoded(root), PICTURES_WAIT_MS).then(afterPaint), first && atMost(first.settled, FIRST_ANSWER_WAIT_MS).then(afterPaint)]);
   }
   const { start } = await import('./start');
   await start(root, first);
