@@ -24,8 +24,8 @@ async function startApp(root: HTMLElement): Promise<void> {
   if (root.hasChildNodes()) {
     await afterPaint();
     first = askFirstAnswer(root, new Date());
-    // Each followed by a paint, so that the app's code, which takes a long task to start, comes
-    // after the frame that shows it.
+    // Each followed by a paint: the app's start is a long task, and it must not hold back the
+    // frame that shows the pictures or the numbers.
     await Promise.all([atMost(picturesDecoded(root), PICTURES_WAIT_MS).then(afterPaint), first && atMost(first.settled, FIRST_ANSWER_WAIT_MS).then(afterPaint)]);
   }
   const { start } = await import('./start');
