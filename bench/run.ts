@@ -61,12 +61,15 @@ async function measure(): Promise<Figure[]> {
       console.log('auditing the home screen as a phone…');
       figures.push(await mobileAudit(reference.origin));
     }
-    if (wanted('throughput')) {
-      console.log('measuring the throughput…');
-      figures.push(...(await throughput(reference)));
-    }
   } finally {
     await reference.stop();
+  }
+  try {
+    if (wanted('throughput')) {
+      console.log('measuring the throughput…');
+      figures.push(...(await throughput(site.dir)));
+    }
+  } finally {
     site.remove();
   }
   if (wanted('scale')) {

@@ -2,7 +2,7 @@ import autocannon from 'autocannon';
 import { subDays } from 'date-fns';
 import { coreName, THROUGHPUT_CORE } from './cores';
 import { median, type Figure } from './figure';
-import { CROSS_PATH, startBareServer, type RunningServer } from './servers';
+import { CROSS_PATH, startBareServer, startReferenceServer, type RunningServer } from './servers';
 
 const CONNECTIONS = 100;
 const ROUNDS = 20;
@@ -94,9 +94,19 @@ async function pairedShare(reference: RunningServer, { name, path, budget, wrong
   }
 }
 
-/** The cross endpoint, then the results endpoint for a complete past day and for today. */
-export async function throughput(reference: RunningServer): Promise<Figure[]> {
-  const figures: Figure[] = [];
-  for (const endpoint of ENDPOINTS) figures.push(await pairedShare(reference, endpoint));
-  return figures;
+/**
+ * The cross endpoint, then the results endpoint for a complete past day and for today, on a
+ * reference server of their own serving `site`. Like the bare server, it has answered nothing
+ * else: after a mix of pages, pictures and misses, Node's own HTTP code answers fewer requests a
+ * second, in a bare node:http server too (see the README), and that is not the server's cost.
+ */
+export async function throughput(site: string): Promise<Figure[]> {
+  const reference = await startReferenceServer(site);
+  try {
+    const figures: Figure[] = [];
+    for (const endpoint of ENDPOINTS) figures.push(await pairedShare(reference, endpoint));
+    return figures;
+  } finally {
+    await reference.stop();
+  }
 }
