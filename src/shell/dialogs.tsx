@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { coverPage } from '../ui/cover_page';
 import { onDemand } from '../ui/on_demand';
 import { useObservable } from '../ui/observable';
@@ -110,7 +110,9 @@ function Gone({ onGone }: { onGone: () => void }) {
 
 function DialogView({ dialog, stack, leaving }: ViewProps) {
   const dismiss = () => stack.dismiss(dialog.id);
-  const onGone = () => stack.letGo(dialog.id);
+  // The same function in every render: a leaving box waits for the fades it had when it began to
+  // leave, and a render meanwhile must not look again, when a fade may have ended or been let go.
+  const onGone = useCallback(() => stack.letGo(dialog.id), [stack, dialog.id]);
   const { content } = dialog;
   switch (content.kind) {
     case 'wait':
