@@ -265,11 +265,13 @@ test.describe('the dialogs fade', () => {
     await expect(wait).toHaveCount(0);
     await expect(page.getByRole('img', { name: 'Naranja arriba izquierda: 1' })).toBeVisible();
     await expect.poll(() => page.evaluate(() => (window as unknown as { fades: Animation[] }).fades.length)).toBe(2);
-    const fadeOut = await opacities(page, 1, [0, 100, 195]);
+    // Stepped to 5 ms before its end: a paused fade stepped to its very end may be let go by the
+    // browser at its next style update, which ends the box's wait as the fade's end would.
+    const fadeOut = await opacities(page, 1, [0, 100, 190]);
     expect(fadeOut[0]).toBe(1);
     expect(fadeOut[1]).toBeGreaterThan(0);
     expect(fadeOut[1]).toBeLessThan(1);
-    expect(fadeOut[2]).toBe(0);
+    expect(fadeOut[2]).toBeLessThan(0.01);
     await expect(page.locator('.dialog-backdrop')).toHaveCount(1);
     await page.evaluate(() => (window as unknown as { fades: Animation[] }).fades[1]!.finish());
     await expect(page.locator('.dialog-backdrop')).toHaveCount(0);
