@@ -26,8 +26,10 @@ export default defineConfig(({ mode }) => {
     base: './',
     resolve: { alias: preactAliases },
     // One style sheet, named by index.html: the app's code runs only after the first paint, and the
-    // styles of the first frame must not wait for it.
-    build: { outDir: 'dist', chunkSizeWarningLimit: 600, cssCodeSplit: false },
+    // styles of the first frame must not wait for it. No polyfill for modulepreload: every browser
+    // the app runs in has it or does without the head start, and the polyfill's look at the page runs
+    // before the first frame (some 0.5 ms of a phone's CPU, a fifth of what the page's script does then).
+    build: { outDir: 'dist', chunkSizeWarningLimit: 600, cssCodeSplit: false, modulePreload: { polyfill: false } },
     server: {
       proxy: { '/api': `http://localhost:${process.env.PORT ?? 8080}` },
     },

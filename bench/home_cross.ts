@@ -4,7 +4,10 @@ import { kilobytes, median, millis, type Figure } from './figure';
 import { PHONE } from './browser';
 
 const CPU_SLOWDOWN = 4;
-const RUNS = 11;
+// A first paint is timed in steps of 4 ms and lands on one of the display's frames, so that a
+// load a fraction of a ms later paints a whole frame later: the medians of 11 loads of the same
+// build came out 1.00 to 1.11 × the frame floor's, those of 31 within 0.97 to 1.03 ×.
+const RUNS = 31;
 // Against the frame floor, which no app that paints the same first frame can beat.
 const RATIO_BUDGET = 1.15;
 const FIRST_PAINT_BUDGET = 1.05;
