@@ -17,5 +17,5 @@ export default tseslint.config(
     },
   },
   { files: ['src/platform/service_worker.js'], languageOptions: { globals: globals.serviceworker } },
-  { files: ['bench/baseline.js', 'bench/frame_floor.js'], languageOptions: { globals: globals.browser } },
+  { files: ['bench/baselines/*.js'], languageOptions: { globals: globals.browser } },
 );

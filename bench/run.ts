@@ -1,18 +1,18 @@
 import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
-import { launchChromium } from './browser';
-import { buildSite } from './build';
-import { keepBenchOffServerCores } from './cores';
-import type { Figure } from './figure';
-import { homeCross } from './home_cross';
-import { initialScript } from './initial_script';
-import { longRow } from './long_row';
-import { manyMoves } from './many_moves';
-import { mobileAudit } from './mobile_audit';
-import { scale } from './scale';
-import { screenMove } from './screen_move';
-import { startReferenceServer } from './servers';
-import { throughput } from './throughput';
+import { launchChromium } from './harness/browser';
+import { buildSite } from './harness/build';
+import { keepBenchOffServerCores } from './harness/cores';
+import type { Figure } from './harness/figure';
+import { homeCross } from './figures/home_cross';
+import { initialScript } from './figures/initial_script';
+import { longRow } from './figures/long_row';
+import { manyMoves } from './figures/many_moves';
+import { mobileAudit } from './figures/mobile_audit';
+import { scale } from './figures/scale';
+import { screenMove } from './figures/screen_move';
+import { startReferenceServer } from './harness/servers';
+import { throughput } from './figures/throughput';
 
 const RESULTS_FILE = new URL('./results.json', import.meta.url);
 

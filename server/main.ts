@@ -1,12 +1,12 @@
 import { fileURLToPath } from 'node:url';
-import { buildServer } from './app';
-import type { ServerState } from './http_server';
-import { createLog } from './log';
-import { countStoreErrors, createMetrics } from './metrics';
-import { listenForMetrics } from './metrics_listener';
-import { startStore, storeLocation } from './open_store';
-import { readSettings } from './settings';
-import { STOP_GRACE_MS, stopServer, within } from './stop';
+import { buildServer } from './http/app';
+import type { ServerState } from './http/http_server';
+import { createLog } from './ops/log';
+import { countStoreErrors, createMetrics } from './ops/metrics';
+import { listenForMetrics } from './ops/metrics_listener';
+import { startStore, storeLocation } from './store/open_store';
+import { readSettings } from './ops/settings';
+import { STOP_GRACE_MS, stopServer, within } from './http/stop';
 
 const DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 

@@ -2,11 +2,11 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { importDraws } from './draw_import';
-import { DEMO_LOTTERIES } from './seed';
-import { DATABASE_FILE } from './sqlite_store';
-import { LISTENING, runScript, type RunningProcess } from './test_processes';
-import { describeEachStore, sqliteStores, tempDir } from './test_store';
+import { importDraws } from './import/draw_import';
+import { DEMO_LOTTERIES } from './store/seed';
+import { DATABASE_FILE } from './store/sqlite_store';
+import { LISTENING, runScript, type RunningProcess } from './testing/processes';
+import { describeEachStore, sqliteStores, tempDir } from './testing/store';
 
 const NOW = '2024-03-05T15:00';
 const SERVER_ENV = { PORT: '0', HOST: '127.0.0.1', VORELIA_NOW: NOW };
@@ -36,7 +36,7 @@ function importFiles(): { path: string; text: string; draws: number }[] {
 describeEachStore('servers and imports in processes of their own', ({ kind, freshSettings, tempStore }) => {
   it('servers that start together on an empty store all come up and add the demo results once', async () => {
     const settings = await freshSettings();
-    const servers = Array.from({ length: kind === 'SQLite' ? 2 : 3 }, () => runScript('./main.ts', settings, [], SERVER_ENV));
+    const servers = Array.from({ length: kind === 'SQLite' ? 2 : 3 }, () => runScript('main.ts', settings, [], SERVER_ENV));
     try {
       const origins = await Promise.all(servers.map(async (server) => (await server.line(LISTENING))[1]));
       const answers = await Promise.all(origins.map(async (origin) => (await fetch(`${origin}/api/getbrendamix.php?p=2024-03-04&v=1`)).text()));
@@ -51,7 +51,7 @@ describeEachStore('servers and imports in processes of their own', ({ kind, fres
 
   it('an import is seen through every server within a second of its end, though they kept the day', async () => {
     const settings = await freshSettings();
-    const servers = Array.from({ length: kind === 'SQLite' ? 1 : 3 }, () => runScript('./main.ts', settings, [], SERVER_ENV));
+    const servers = Array.from({ length: kind === 'SQLite' ? 1 : 3 }, () => runScript('main.ts', settings, [], SERVER_ENV));
     try {
       const origins = await Promise.all(servers.map(async (server) => (await server.line(LISTENING))[1]));
       const dayOf = async (origin: string | undefined) => (await fetch(`${origin}/api/getbrendamix.php?p=2024-03-04&v=1`)).text();
@@ -59,7 +59,7 @@ describeEachStore('servers and imports in processes of their own', ({ kind, fres
 
       const path = join(tempDir(), 'late.csv');
       writeFileSync(path, 'lottery,date,n1,n2,n3\nLotería del Alba,2024-03-04,99,98,97\n');
-      expect((await runScript('./import.ts', settings, [path], { VORELIA_NOW: NOW }).finished).code).toBe(0);
+      expect((await runScript('import/import_cli.ts', settings, [path], { VORELIA_NOW: NOW }).finished).code).toBe(0);
       const imported = Date.now();
       const seen = await Promise.all(
         origins.map(async (origin) => {
@@ -76,7 +76,7 @@ describeEachStore('servers and imports in processes of their own', ({ kind, fres
   it('imports at once all apply, each after the one before', async () => {
     const settings = await freshSettings();
     const files = importFiles();
-    const imports = files.map(({ path }) => runScript('./import.ts', settings, [path], { VORELIA_NOW: NOW }));
+    const imports = files.map(({ path }) => runScript('import/import_cli.ts', settings, [path], { VORELIA_NOW: NOW }));
     const finished = await Promise.all(imports.map((i) => i.finished));
     expect(finished.map(({ code, output }) => `${code} ${output}`)).toEqual(files.map(() => expect.stringMatching(/^0 .*added/)));
 
@@ -94,7 +94,7 @@ describe('a start on SQLite', () => {
     await (await sqliteStores.tempStore(settings)).close();
     const importer = new Database(join(settings.dataDir, DATABASE_FILE));
     importer.exec('BEGIN IMMEDIATE');
-    const server = runScript('./main.ts', settings, [], SERVER_ENV);
+    const server = runScript('main.ts', settings, [], SERVER_ENV);
     try {
       await new Promise((resolve) => setTimeout(resolve, 6_000));
       importer.exec('COMMIT');

@@ -1,0 +1,52 @@
+import { addDays, min, startOfDay } from 'date-fns';
+import { formatDay } from './dates';
+import { drawsOn, drawTimeOn, drawTimePassed } from './schedule';
+import type { LatestDraw } from '../store/store';
+
+export const LATE = '-2';
+export const NO_DRAW = '-3';
+
+export interface DayResults {
+  /** One record per lottery, in display order: "name;yyyy-MM-dd;n1;n2;n3", or a marker in place of the numbers. */
+  records: string[];
+  /** No record of the day can change any more: a past day with every result stored. */
+  final: boolean;
+  /**
+   * When the records change by the clock alone, if they can: today's at the next draw time of a
+   * lottery still shown with its earlier draw, or else at midnight, when today becomes a past day.
+   */
+  changesAt?: Date;
+}
+
+// The app turns "&ntilde;" into "ñ" and decodes no other entity, so "Ñ" travels as it is.
+export function encodeName(name: string): string {
+  return name.replaceAll('ñ', '&ntilde;');
+}
+
+/**
+ * The records of `day` as known at `now`. A lottery without any draw up to that day did not
+ * exist yet and is left out. A draw that should have taken place but has no stored result is
+ * late ("-2"), today after its time as well as on a past day whose result was never stored.
+ */
+export function dayResults(lotteries: readonly LatestDraw[], day: Date, now: Date): DayResults {
+  const date = formatDay(day);
+  const isToday = date === formatDay(now);
+  let final = !isToday;
+  let changesAt = isToday ? addDays(startOfDay(now), 1) : undefined;
+  const records: string[] = [];
+  for (const { name, drawTime, days, draw } of lotteries) {
+    if (!draw) continue;
+    const label = encodeName(name);
+    const pending = isToday && draw.date !== date && drawsOn(days, day) && !drawTimePassed(drawTime, now);
+    if (draw.date === date || pending) {
+      records.push([label, draw.date, ...draw.numbers].join(';'));
+      if (pending && changesAt !== undefined) changesAt = min([changesAt, drawTimeOn(now, drawTime)]);
+    } else if (!drawsOn(days, day)) {
+      records.push([label, date, NO_DRAW].join(';'));
+    } else {
+      records.push([label, date, LATE].join(';'));
+      final = false;
+    }
+  }
+  return { records, final, changesAt };
+}

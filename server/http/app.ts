@@ -1,0 +1,148 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { errorStatus, errorText, NO_CACHE, sendText, answerClientError } from './answers';
+import { crossAnswer } from '../day/cross';
+import { formatDay, parseQueryDay } from '../day/dates';
+import { health, HEALTH_PATHS } from './health';
+import { frontServer, hasBody, requestIdOf, type ServerState } from './http_server';
+import { answerKept, dateKey, KeptAnswers } from './kept_answers';
+import { loggedUrl, logRequest, silentLog, type Logger } from '../ops/log';
+import { NO_METRICS, type ServerMetrics } from '../ops/metrics';
+import { RepeatedErrors } from '../ops/repeated_errors';
+import { dayResults } from '../day/results';
+import type { Store } from '../store/store';
+import { webApp } from './web_app';
+
+export interface ServerOptions {
+  /** Results are kept in memory only from a store that tells of its writes. */
+  store: Pick<Store, 'latestDraws' | 'ping'> & Partial<Pick<Store, 'watchWrites'>>;
+  now: () => Date;
+  /** The built app, served at "/" when the folder exists. */
+  distDir?: string;
+  /** The results server that the built app was told to use, when it is not this one. */
+  appServerOrigin?: string;
+  log?: Logger;
+  metrics?: ServerMetrics;
+  /** Shared with whoever stops the server (see stopServer). */
+  state?: ServerState;
+  /** Time a request has for its headers and body before its connection is cut. */
+  requestDeadlineMs?: number;
+}
+
+const BAD_DATE = 'ER|Fecha no valida';
+const FUTURE_DATE = 'ER|Fecha futura, aun sin resultados';
+const NO_RESULTS = 'ER|No hay resultados para esa fecha';
+
+// Shared caches may keep an answer for a while; the browser's own cache must ask again every time
+// (max-age=0), since the app sends plain GETs and a phone must see a draw entered since its last visit.
+const CACHE_A_DAY = 'public, max-age=0, s-maxage=86400';
+const CACHE_A_MINUTE = 'public, max-age=0, s-maxage=60';
+
+const CROSS_PATH = '/api/getsurtalvo.php';
+const RESULTS_PATH = '/api/getbrendamix.php';
+
+export const REQUEST_DEADLINE_MS = 15_000;
+
+export function buildServer({
+  store,
+  now,
+  distDir,
+  appServerOrigin,
+  log = silentLog(),
+  metrics = NO_METRICS,
+  state = { stopping: false },
+  requestDeadlineMs = REQUEST_DEADLINE_MS,
+}: ServerOptions): FastifyInstance {
+  const failures = new RepeatedErrors(log);
+  const sendError = (error: Error & { statusCode?: number }, request: FastifyRequest, reply: FastifyReply) => {
+    const status = errorStatus(error);
+    if (status === 500) failures.report(error, request.id);
+    return sendText(reply.code(status), errorText(status), NO_CACHE);
+  };
+  // The phones ask for the same few days. A cross never changes; a day's results change only
+  // when a write reaches that day or an earlier one, and today's also when a draw time passes.
+  const keptCrosses = new KeptAnswers(CROSS_PATH, 'f', now);
+  const keptResults = store.watchWrites ? new KeptAnswers(RESULTS_PATH, 'p', now) : undefined;
+  const kept = keptResults ? [keptCrosses, keptResults] : [keptCrosses];
+  const stopWatching = store.watchWrites?.((since) => keptResults?.drop(since === undefined ? undefined : dateKey(since)));
+  const app = Fastify({
+    serverFactory: (handler, options) =>
+      frontServer(handler, options, { keptAnswer: (request, response, requestId) => answerKept(kept, request, response, requestId), log, metrics, state, deadlineMs: requestDeadlineMs }),
+    loggerInstance: log as FastifyBaseLogger,
+    // One line per request, written by the hook below; Fastify's own pair of lines is left out.
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: requestIdOf,
+    // A request that comes on an open connection while the server stops is still answered (with
+    // "Connection: close"), so that a load balancer sees no failure.
+    return503OnClosing: false,
+    frameworkErrors: (error, request, reply) => sendError(error, request, reply),
+    clientErrorHandler: answerClientError,
+  });
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => sendError(error, request, reply));
+  app.setNotFoundHandler((request, reply) => {
+    // Every address here answers GET (and HEAD) only.
+    if (request.method !== 'GET' && request.method !== 'HEAD') return sendText(reply.code(405).header('allow', 'GET, HEAD'), errorText(405), NO_CACHE);
+    return sendText(reply.code(404), errorText(404), NO_CACHE);
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!hasBody(request.raw)) return done();
+    // Answered at once, without waiting for a body that no address takes, and the connection
+    // closed after it, so that a client cannot hold it by trickling the body in.
+    reply.header('connection', 'close');
+    if (request.method !== 'GET' && request.method !== 'HEAD') return sendText(reply.code(405).header('allow', 'GET, HEAD'), errorText(405), NO_CACHE);
+    done();
+  });
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    // Answers of requests that were already in flight when the stop began close their connection too.
+    if (state.stopping) reply.header('connection', 'close');
+    done(null, payload);
+  });
+  app.addHook('onResponse', (request, reply, done) => {
+    const endpoint = request.routeOptions.url ?? 'unmatched';
+    const status = reply.statusCode;
+    metrics.request(endpoint, status, reply.elapsedTime / 1000);
+    logRequest(log, { reqId: request.id, method: request.method, url: loggedUrl(request.url), status, responseTime: reply.elapsedTime }, HEALTH_PATHS.has(endpoint));
+    done();
+  });
+
+  health(app, store, state);
+
+  app.get<{ Querystring: Record<string, unknown> }>(CROSS_PATH, (request, reply) => {
+    const day = parseQueryDay(request.query.f);
+    if (!day) return sendText(reply, BAD_DATE, NO_CACHE);
+    const answer = crossAnswer(day);
+    metrics.keptAnswer(CROSS_PATH, false);
+    keptCrosses.keep(day, answer, CACHE_A_DAY);
+    return sendText(reply, answer, CACHE_A_DAY);
+  });
+
+  app.get<{ Querystring: Record<string, unknown> }>(RESULTS_PATH, async (request, reply) => {
+    const day = parseQueryDay(request.query.p);
+    if (!day) return sendText(reply, BAD_DATE, NO_CACHE);
+    const date = formatDay(day);
+    const at = now();
+    if (date > formatDay(at)) return sendText(reply, FUTURE_DATE, NO_CACHE);
+    const mark = keptResults?.mark;
+    const { records, final, changesAt } = dayResults(await store.latestDraws(date), day, at);
+    if (records.length === 0) return sendText(reply, NO_RESULTS, NO_CACHE);
+    const answer = `OK|${records.join('!')}`;
+    const cacheControl = final ? CACHE_A_DAY : CACHE_A_MINUTE;
+    if (keptResults) {
+      metrics.keptAnswer(RESULTS_PATH, false);
+      keptResults.keep(day, answer, cacheControl, { mark, until: changesAt?.getTime() });
+    }
+    return sendText(reply, answer, cacheControl);
+  });
+
+  if (distDir !== undefined && existsSync(distDir)) {
+    app.register(webApp, { root: resolve(distDir), connectOrigins: appServerOrigin === undefined ? [] : [appServerOrigin] });
+  }
+
+  app.addHook('onClose', (_instance, done) => {
+    stopWatching?.();
+    failures.flush();
+    done();
+  });
+  return app;
+}

@@ -1,0 +1,38 @@
+import { join, resolve } from 'node:path';
+import { openPostgresStore } from './postgres_store';
+import { seedDemo } from './seed';
+import type { ServerSettings } from '../ops/settings';
+import { DATABASE_FILE, openSqliteStore } from './sqlite_store';
+import type { Store } from './store';
+
+export type StoreSettings = Pick<ServerSettings, 'dataDir' | 'databaseUrl'>;
+
+/** Where the store lives, for messages: the SQLite file, or the database's address without its password. */
+export function storeLocation({ dataDir, databaseUrl }: StoreSettings): string {
+  if (databaseUrl === undefined) return resolve(join(dataDir, DATABASE_FILE));
+  const address = new URL(databaseUrl);
+  address.password = '';
+  address.search = '';
+  return address.href;
+}
+
+/** PostgreSQL when DATABASE_URL names a database, else the SQLite file in DATA_DIR. */
+export async function openStore({ dataDir, databaseUrl }: StoreSettings): Promise<Store> {
+  return databaseUrl === undefined ? openSqliteStore(dataDir) : openPostgresStore(databaseUrl);
+}
+
+/**
+ * Opens the store and adds the demo results up to `now`, as every start of the server does.
+ * A failure names the store, since the driver's message ("database disk image is malformed") does not.
+ */
+export async function startStore(settings: StoreSettings, now: Date): Promise<Store> {
+  let store: Store | undefined;
+  try {
+    store = await openStore(settings);
+    await seedDemo(store, now);
+    return store;
+  } catch (error) {
+    await store?.close().catch(() => undefined);
+    throw new Error(`${storeLocation(settings)}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  }
+}
