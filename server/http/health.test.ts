@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app';
 import type { ServerState } from './http_server';
 import { stopServer } from './stop';
-import type { LatestDraw } from '../store/store';
+import type { LatestDraw } from '../day/lottery';
 import { sqliteStores } from '../testing/store';
 
 const now = () => new Date(2024, 2, 5, 12, 0);

@@ -1,7 +1,7 @@
 import { parseStrictDay } from '../day/dates';
 import { lotteryKey, nameProblem } from '../day/lottery_name';
 import { shownField } from '../day/shown_text';
-import type { Numbers } from '../store/store';
+import type { Numbers } from '../day/lottery';
 
 export const CSV_HEADER = 'lottery,date,n1,n2,n3';
 

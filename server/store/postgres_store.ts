@@ -1,5 +1,6 @@
 import pg from 'pg';
-import { toLatestDraw, type Draw, type LatestDrawRow, type Lottery, type Numbers, type Store, type StoreOperations } from './store';
+import type { Draw, Lottery, Numbers } from '../day/lottery';
+import { toLatestDraw, type LatestDrawRow, type Store, type StoreOperations } from './store';
 import { earlier, KEPT_WRITES, WriteWatchers, type LoggedWrites } from './write_log';
 
 // Keys of the two advisory locks: one while the schema is created or moved on, one held by every

@@ -1,7 +1,8 @@
 import { eachDayOfInterval, startOfDay, startOfYear, subYears } from 'date-fns';
 import { formatDay } from '../day/dates';
 import { drawsOn, drawTimePassed, EVERY_DAY } from '../day/schedule';
-import type { Draw, Lottery, NewLottery, Numbers, Store } from './store';
+import type { Draw, Lottery, NewLottery, Numbers } from '../day/lottery';
+import type { Store } from './store';
 
 export const DEMO_LOTTERIES: readonly NewLottery[] = [
   { name: 'Lotería del Alba', drawTime: '08:30', days: EVERY_DAY },

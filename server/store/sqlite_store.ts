@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { toLatestDraw, type Draw, type LatestDrawRow, type Lottery, type Numbers, type Store, type StoreOperations } from './store';
+import type { Draw, Lottery, Numbers } from '../day/lottery';
+import { toLatestDraw, type LatestDrawRow, type Store, type StoreOperations } from './store';
 import { earlier, KEPT_WRITES, WriteWatchers, type LoggedWrites } from './write_log';
 
 export const DATABASE_FILE = 'vorelia.db';

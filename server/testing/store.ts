@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe } from 'vitest';
 import { openStore, type StoreSettings } from '../store/open_store';
-import type { NewLottery, Numbers, Store } from '../store/store';
+import type { NewLottery, Numbers } from '../day/lottery';
+import type { Store } from '../store/store';
 import { postgresBinDir, startThrowawayPostgres, type ThrowawayPostgres } from './throwaway_postgres';
 
 export interface LotteryFixture extends NewLottery {

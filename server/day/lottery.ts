@@ -1,0 +1,28 @@
+import type { DayMask } from './schedule';
+
+export interface NewLottery {
+  name: string;
+  /** "HH:mm" */
+  drawTime: string;
+  days: DayMask;
+}
+
+export interface Lottery extends NewLottery {
+  id: number;
+  displayOrder: number;
+}
+
+/** The three numbers of a draw, two digits each ("07"). */
+export type Numbers = [string, string, string];
+
+export interface Draw {
+  lotteryId: number;
+  /** "yyyy-MM-dd" */
+  date: string;
+  numbers: Numbers;
+}
+
+/** A lottery with its latest draw on or before a day, if it has one. */
+export interface LatestDraw extends NewLottery {
+  draw?: { date: string; numbers: Numbers };
+}
