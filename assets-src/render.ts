@@ -52,7 +52,9 @@ async function psnr(a: Buffer, b: Buffer): Promise<number> {
 /** The smallest PNG that looks the same: a 256-colour palette where it does, else full colour squeezed harder. */
 async function compress(png: Buffer): Promise<{ png: Buffer; kind: string }> {
   const fullColour = await sharp(png).png({ compressionLevel: 9, adaptiveFiltering: true, effort: 10 }).toBuffer();
-  const palette = await sharp(png).png({ palette: true, colours: 256, quality: 100, dither: 1, effort: 10, compressionLevel: 9 }).toBuffer();
+  const palette = await sharp(png)
+    .png({ palette: true, colours: 256, quality: 100, dither: 1, effort: 10, compressionLevel: 9 })
+    .toBuffer();
   const quality = await psnr(png, palette);
   return palette.length < fullColour.length && quality >= SAME_LOOK_PSNR_DB
     ? { png: palette, kind: `palette, ${quality.toFixed(1)} dB` }
@@ -93,7 +95,9 @@ for (const [name, { widths, format, quality }] of Object.entries(modernPictures)
   const svg = await readFile(new URL(`${name}.svg`, source), 'utf8');
   for (const width of widths) {
     const picture = sharp(render(svg, width).png);
-    const encoded = await (format === 'webp' ? picture.webp({ quality, effort: 6, smartSubsample: true }) : picture.avif({ quality, effort: 6 })).toBuffer();
+    const encoded = await (
+      format === 'webp' ? picture.webp({ quality, effort: 6, smartSubsample: true }) : picture.avif({ quality, effort: 6 })
+    ).toBuffer();
     await writeFile(new URL(`${name}-${width}.${format}`, output), encoded);
     console.log(`${name}-${width}.${format} ${(encoded.length / 1024).toFixed(1)} KB`);
   }

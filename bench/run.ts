@@ -82,7 +82,10 @@ async function measure(): Promise<Figure[]> {
 const figures = await measure();
 console.log(`\n${table(figures)}\n`);
 const chunks = figures.find((figure) => figure.data.chunks)?.data.chunks as Array<{ file: string; gzipBytes: number }> | undefined;
-if (chunks) console.log(`initial chunks (gzip): ${chunks.map((c) => `${c.file.replace('assets/', '')} ${(c.gzipBytes / 1024).toFixed(1)} KB`).join(', ')}`);
+if (chunks)
+  console.log(
+    `initial chunks (gzip): ${chunks.map((c) => `${c.file.replace('assets/', '')} ${(c.gzipBytes / 1024).toFixed(1)} KB`).join(', ')}`,
+  );
 if (asked.length === 0) {
   const results = { measuredAt: new Date().toISOString(), node: process.version, cpu: cpus()[0]?.model, cpus: cpus().length, figures };
   writeFileSync(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`);

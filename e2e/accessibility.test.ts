@@ -10,7 +10,10 @@ const GOOD_CROSS = 'OK|1;2;3;4|5;6;7;8|12;21;34;43;56;65;78;87;15;51;26;62|13;31
 /** Holds the answers of the cross endpoint until `release` is called with the body to send. */
 async function holdCrosses(page: Page) {
   const held: Array<(body: string) => void> = [];
-  await page.route(CROSS, (route) => new Promise<void>((done) => held.push((body) => void route.fulfill({ body, contentType: 'text/plain' }).then(done))));
+  await page.route(
+    CROSS,
+    (route) => new Promise<void>((done) => held.push((body) => void route.fulfill({ body, contentType: 'text/plain' }).then(done))),
+  );
   return {
     async release(body: string) {
       await expect.poll(() => held.length).toBeGreaterThan(0);
@@ -22,7 +25,9 @@ async function holdCrosses(page: Page) {
 /** Until no fade or slide is under way: a box half faded in has a contrast it will not keep. */
 async function settled(page: Page) {
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
   );
 }
 
@@ -138,7 +143,9 @@ test('the install prompt over the side menu is reachable, holds the focus and gi
   await expect(prompt.getByRole('button', { name: 'SI' })).toBeFocused();
 
   await page.keyboard.press('Enter');
-  await expect.poll(async () => (await nativeCalls(page)).filter(({ plugin }) => plugin === 'AppLauncher').map(({ options }) => options.url)).toContain('com.tesvardo.quelmira');
+  await expect
+    .poll(async () => (await nativeCalls(page)).filter(({ plugin }) => plugin === 'AppLauncher').map(({ options }) => options.url))
+    .toContain('com.tesvardo.quelmira');
   await expect(prompt).toBeVisible();
 
   await prompt.getByRole('button', { name: 'NO' }).press('Enter');
@@ -146,7 +153,9 @@ test('the install prompt over the side menu is reachable, holds the focus and gi
   await expect(item).toBeFocused();
 });
 
-test('after the wait dialog and after the message dialog the focus is back on what opened them, with the keyboard alone', async ({ page }) => {
+test('after the wait dialog and after the message dialog the focus is back on what opened them, with the keyboard alone', async ({
+  page,
+}) => {
   const crosses = await holdCrosses(page);
   await page.goto('/');
   await appInCharge(page);
@@ -160,7 +169,8 @@ test('after the wait dialog and after the message dialog the focus is back on wh
     const calendar = page.getByRole('dialog', { name: 'Calendario' });
     const ok = calendar.getByRole('button', { name: 'OK' });
     await expect(ok).toBeVisible();
-    for (let presses = 0; presses < 60 && !(await ok.evaluate((button) => button === document.activeElement)); presses++) await page.keyboard.press('Tab');
+    for (let presses = 0; presses < 60 && !(await ok.evaluate((button) => button === document.activeElement)); presses++)
+      await page.keyboard.press('Tab');
     await expect(ok).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'Por Favor espere...' })).toBeFocused();
@@ -201,7 +211,10 @@ test('the date label stands at 4.5:1 or more against the pixels behind it', asyn
       const { x, y, width, height } = range.getBoundingClientRect();
       return { x, y, width, height };
     });
-    const { data, info } = await sharp(await page.screenshot({ clip: letters })).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const { data, info } = await sharp(await page.screenshot({ clip: letters }))
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     const linear = (byte: number) => (byte / 255 <= 0.04045 ? byte / 255 / 12.92 : ((byte / 255 + 0.055) / 1.055) ** 2.4);
     let lowest = Infinity;
     for (let pixel = 0; pixel < info.width * info.height; pixel++) {
@@ -228,7 +241,8 @@ test.describe('the dialogs fade', () => {
       };
       new MutationObserver((records) => {
         for (const record of records) {
-          if (record.type === 'attributes' && record.target instanceof Element && record.target.matches('.dialog-backdrop')) catchFade(record.target);
+          if (record.type === 'attributes' && record.target instanceof Element && record.target.matches('.dialog-backdrop'))
+            catchFade(record.target);
           for (const node of record.addedNodes) if (node instanceof Element && node.matches('.dialog-backdrop')) catchFade(node);
         }
       }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });

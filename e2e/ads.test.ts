@@ -56,7 +56,7 @@ test('shows the banner in its slot once it has loaded', async ({ page }) => {
   await expect(slot.getByRole('img', { name: 'Anuncio de prueba: banner' })).toBeVisible();
 });
 
-test('shows the home screen\'s interstitial at the first tap, then paces them by four minutes', async ({ page }) => {
+test("shows the home screen's interstitial at the first tap, then paces them by four minutes", async ({ page }) => {
   await settle(page, await open(page));
   const fourDigits = await tapBar(page, /cruz\s*4 cifra/i);
   await expect(fullScreenAd(page)).toBeVisible();

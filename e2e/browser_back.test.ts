@@ -12,7 +12,7 @@ async function openFromAnotherPage(page: Page) {
   await expect(page.getByRole('dialog')).toBeHidden();
 }
 
-test('the browser\'s back closes the top dialog and stays; with none open it leaves the page', async ({ page }) => {
+test("the browser's back closes the top dialog and stays; with none open it leaves the page", async ({ page }) => {
   await openFromAnotherPage(page);
 
   await page.getByRole('button', { name: 'Elegir fecha' }).click();
@@ -23,7 +23,9 @@ test('the browser\'s back closes the top dialog and stays; with none open it lea
   await expect(page.getByRole('heading', { name: 'Vorelia 2 Cifras' })).toBeVisible();
 
   // Two dialogs: the first press closes only the one on top.
-  await page.route('**/api/getsurtalvo.php*', (route) => route.fulfill({ body: 'ER|No hay cruz para esa fecha', contentType: 'text/plain' }));
+  await page.route('**/api/getsurtalvo.php*', (route) =>
+    route.fulfill({ body: 'ER|No hay cruz para esa fecha', contentType: 'text/plain' }),
+  );
   await page.getByRole('button', { name: 'Elegir fecha' }).click();
   await picker.getByRole('button', { name: 'OK' }).click();
   const message = page.getByRole('dialog', { name: 'Vorelia' });
@@ -39,7 +41,7 @@ test('the browser\'s back closes the top dialog and stays; with none open it lea
   await expect(page).toHaveURL(BEFORE);
 });
 
-test('the browser\'s back closes the wait dialog, and the late answer still fills the screen', async ({ page }) => {
+test("the browser's back closes the wait dialog, and the late answer still fills the screen", async ({ page }) => {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/api/getsurtalvo.php*', async (route) => {
@@ -57,7 +59,7 @@ test('the browser\'s back closes the wait dialog, and the late answer still fill
   await expect(page).toHaveURL(/\/$/);
 });
 
-test('an answer that comes back after a newer day\'s answer is dropped', async ({ page }) => {
+test("an answer that comes back after a newer day's answer is dropped", async ({ page }) => {
   await page.clock.setFixedTime(new Date(2024, 11, 19, 10, 0, 0));
   const logged: string[] = [];
   page.on('console', (message) => void (message.text().startsWith('RE ') && logged.push(message.text())));

@@ -30,7 +30,7 @@ test('the four-digit cross shows every arrangement of the orange row in order', 
   await expect(page.getByRole('list', { name: 'Combinaciones rojas' })).toHaveCount(0);
 });
 
-test('the three-digit cross shows the red row\'s combinations of three in order', async ({ page }) => {
+test("the three-digit cross shows the red row's combinations of three in order", async ({ page }) => {
   await openCross(page, /cruz\s*3 cifra/i, 'Vorelia 3 Cifras');
   await page.getByRole('button', { name: /comb\. roja/i }).click();
   const balls = rowBalls(page, 'Combinaciones rojas');
@@ -40,7 +40,7 @@ test('the three-digit cross shows the red row\'s combinations of three in order'
   await expect(page.getByRole('list', { name: 'Combinaciones naranjas' })).toHaveCount(0);
 });
 
-test('a short row of balls starts at the row\'s left inset, in list order', async ({ page }) => {
+test("a short row of balls starts at the row's left inset, in list order", async ({ page }) => {
   await openCross(page, /cruz\s*4 cifra/i, 'Vorelia 4 Cifras', 'OK|1;1;1;2|5;6;7;8|12;21|34;43');
   await page.getByRole('button', { name: /comb\. naranja/i }).click();
   const row = page.getByRole('list', { name: 'Combinaciones naranjas' });
@@ -55,7 +55,9 @@ test('a short row of balls starts at the row\'s left inset, in list order', asyn
 });
 
 test('a number longer than its ball is drawn smaller, inside the ball, which keeps its size', async ({ page }) => {
-  await page.route('**/api/getsurtalvo.php*', (route) => route.fulfill({ body: 'OK|12345;2;3;4|5;6;789;8|123456;21|34;43', contentType: 'text/plain' }));
+  await page.route('**/api/getsurtalvo.php*', (route) =>
+    route.fulfill({ body: 'OK|12345;2;3;4|5;6;789;8|123456;21|34;43', contentType: 'text/plain' }),
+  );
   await page.goto('/');
   await appInCharge(page);
   await expect(page.getByRole('dialog')).toBeHidden();
@@ -74,7 +76,11 @@ test('a number longer than its ball is drawn smaller, inside the ball, which kee
         range.selectNodeContents(element);
         const text = range.getBoundingClientRect();
         const holder = element.querySelector('*') ?? element;
-        return { size: [box.width, box.height], inside: text.left >= box.left && text.right <= box.right, fontSize: parseFloat(getComputedStyle(holder).fontSize) };
+        return {
+          size: [box.width, box.height],
+          inside: text.left >= box.left && text.right <= box.right,
+          fontSize: parseFloat(getComputedStyle(holder).fontSize),
+        };
       }),
     ),
   );

@@ -21,7 +21,9 @@ async function settled(page: Page) {
 async function start(page: Page, open?: RegExp) {
   await page.clock.setFixedTime(TODAY);
   // The demo store holds no draws that far back.
-  await page.route('**/api/getbrendamix.php*', (route) => route.fulfill({ body: 'OK|La Golondrina;2024-12-05;12;34;56', contentType: 'text/plain' }));
+  await page.route('**/api/getbrendamix.php*', (route) =>
+    route.fulfill({ body: 'OK|La Golondrina;2024-12-05;12;34;56', contentType: 'text/plain' }),
+  );
   // Its own request first: the frame shows no dialog before the app has started either.
   const answered = page.waitForResponse(CROSS_OF_TODAY);
   await page.goto('/');
@@ -36,7 +38,12 @@ async function start(page: Page, open?: RegExp) {
 
 for (const { name, open, days, endpoint } of [
   { name: 'on a cross screen after other days were touched', open: undefined, days: ['18', '19'], endpoint: CROSS_OF_TODAY },
-  { name: 'on the results screen after other days were touched', open: /resultados\s*loterias/i, days: ['18', '19'], endpoint: RESULTS_OF_TODAY },
+  {
+    name: 'on the results screen after other days were touched',
+    open: /resultados\s*loterias/i,
+    days: ['18', '19'],
+    endpoint: RESULTS_OF_TODAY,
+  },
   { name: 'untouched', open: undefined, days: [], endpoint: CROSS_OF_TODAY },
 ]) {
   test(`today confirmed ${name} is fetched again`, async ({ page }) => {

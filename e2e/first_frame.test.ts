@@ -63,7 +63,7 @@ test.describe('before the app has arrived', () => {
     return { release, asked };
   }
 
-  test('the page asks for today\'s cross and draws a good answer, which the app takes in without asking again', async ({ page }) => {
+  test("the page asks for today's cross and draws a good answer, which the app takes in without asking again", async ({ page }) => {
     const { release, asked } = await openWithAppHeld(page, 'OK|1;2;3;4|5;6;7;8|12;21|34;43');
     await expect(page.getByRole('img', { name: 'Naranja arriba izquierda: 1' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Roja izquierda: 8' })).toHaveText('8');
@@ -93,8 +93,10 @@ test.describe('before the app has arrived', () => {
     expect(asked).toHaveLength(1);
   });
 
-  test('a cross drawn for a day that ends before the app arrives gives way to the next day\'s', async ({ page }) => {
-    await page.route(/getsurtalvo\.php\?f=2024-03-21&v=1$/, (route) => route.fulfill({ body: 'OK|9;9;9;9|9;9;9;9|99|99', contentType: 'text/plain' }));
+  test("a cross drawn for a day that ends before the app arrives gives way to the next day's", async ({ page }) => {
+    await page.route(/getsurtalvo\.php\?f=2024-03-21&v=1$/, (route) =>
+      route.fulfill({ body: 'OK|9;9;9;9|9;9;9;9|99|99', contentType: 'text/plain' }),
+    );
     const { release } = await openWithAppHeld(page, 'OK|1;2;3;4|5;6;7;8|12;21|34;43');
     await expect(page.getByRole('img', { name: 'Naranja arriba izquierda: 1' })).toBeVisible();
     await page.clock.runFor(3000);
@@ -139,7 +141,8 @@ for (const [density, copies] of [
     await expect(page.getByRole('img', { name: 'Vorelia Plus' })).toBeVisible();
     await page.waitForLoadState('load');
     for (const copy of copies) expect(pictures.get(copy), copy).toEqual({ status: 200, type: `image/${copy.split('.')[1]}` });
-    for (const png of ['banapp.png', 'ic_cruz.png', 'ic_back.png', 'numemptya.png', 'numemptyr.png']) expect(pictures.has(png), png).toBe(false);
+    for (const png of ['banapp.png', 'ic_cruz.png', 'ic_back.png', 'numemptya.png', 'numemptyr.png'])
+      expect(pictures.has(png), png).toBe(false);
     await context.close();
   });
 }

@@ -7,13 +7,16 @@ const ARMS = ['arriba', 'derecha', 'abajo', 'izquierda'];
 function ballTexts(page: Page, colour: 'Naranja' | 'Roja', places: string[]) {
   return Promise.all(
     places.map(async (place) => {
-      const label = await page.getByRole('group', { name: 'Cruz' }).getByRole('img', { name: new RegExp(`^${colour} ${place}:`) }).getAttribute('aria-label');
+      const label = await page
+        .getByRole('group', { name: 'Cruz' })
+        .getByRole('img', { name: new RegExp(`^${colour} ${place}:`) })
+        .getAttribute('aria-label');
       return label!.split(': ')[1];
     }),
   );
 }
 
-test('the home screen shows today\'s cross from the results server', async ({ page, request }) => {
+test("the home screen shows today's cross from the results server", async ({ page, request }) => {
   const responses = page.waitForResponse(/getsurtalvo\.php/);
   await page.goto('/');
   await expect(page).toHaveTitle('Vorelia Plus');
@@ -32,7 +35,9 @@ test('the home screen shows today\'s cross from the results server', async ({ pa
 });
 
 test('an error answer shows its message and keeps the screen', async ({ page }) => {
-  await page.route('**/api/getsurtalvo.php*', (route) => route.fulfill({ body: 'ER|No hay cruz para esa fecha', contentType: 'text/plain' }));
+  await page.route('**/api/getsurtalvo.php*', (route) =>
+    route.fulfill({ body: 'ER|No hay cruz para esa fecha', contentType: 'text/plain' }),
+  );
   await page.goto('/');
   const dialog = page.getByRole('dialog', { name: 'Vorelia' });
   await expect(dialog).toContainText('No hay cruz para esa fecha');
@@ -98,7 +103,9 @@ test('with site storage blocked the home screen still fetches its cross', async 
   });
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await page.route('**/api/getsurtalvo.php*', (route) => route.fulfill({ body: 'OK|1;2;3;4|5;6;7;8|12;21|34;43', contentType: 'text/plain' }));
+  await page.route('**/api/getsurtalvo.php*', (route) =>
+    route.fulfill({ body: 'OK|1;2;3;4|5;6;7;8|12;21|34;43', contentType: 'text/plain' }),
+  );
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'Naranja arriba izquierda: 1' })).toBeVisible();
   await expect(page.getByRole('dialog')).toBeHidden();
@@ -172,7 +179,12 @@ test('a screen takes no taps while it slides in, and takes them once at rest', a
   });
   await expect(page.getByText('Por Favor espere...')).toBeHidden();
   await page.mouse.click(x, y);
-  await page.evaluate(() => document.getAnimations().find((animation) => (animation as CSSAnimation).animationName === 'screen-in')!.play());
+  await page.evaluate(() =>
+    document
+      .getAnimations()
+      .find((animation) => (animation as CSSAnimation).animationName === 'screen-in')!
+      .play(),
+  );
 
   await expect(page.getByRole('heading')).toHaveCount(1);
   await expect(page.getByRole('heading', { name: 'Resultados de las Loterias' })).toBeVisible();

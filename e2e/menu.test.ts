@@ -32,7 +32,9 @@ test('shares the text with the Web Share API where the browser has it', async ({
   });
   const menu = await openMenu(page);
   await menu.getByRole('button', { name: 'Compartir App' }).click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { shared?: ShareData[] }).shared)).toEqual([{ text: SHARE_TEXT + STORE_PAGE }]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared?: ShareData[] }).shared))
+    .toEqual([{ text: SHARE_TEXT + STORE_PAGE }]);
 });
 
 test('copies the text, with a short notice, where the browser cannot share', async ({ page, context }) => {

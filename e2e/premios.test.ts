@@ -23,7 +23,7 @@ async function expectBalls(row: Locator, name: string, numbers: string[], pictur
   }
 }
 
-test('lists the day\'s results from the server, today\'s draws on the today balls', async ({ page }) => {
+test("lists the day's results from the server, today's draws on the today balls", async ({ page }) => {
   // The server goes by its own clock: a day two days back is settled there whatever the hour,
   // and pinning the page to it makes that day the page's today.
   const today = new Date();
@@ -64,8 +64,20 @@ test('shows late and missing draws with "--" on plain balls and no date', async 
   );
   const list = await openResults(page);
   await expect(list.getByRole('listitem')).toHaveCount(4);
-  await expectBalls(list.getByRole('listitem', { name: 'Pequeña Fortuna, 05/03/2024' }), 'Pequeña Fortuna', ['44', '00', '07'], TODAY_BALL, 'rgb(255, 255, 255)');
-  await expectBalls(list.getByRole('listitem', { name: 'LOTERIA DEL PUERTO, 04/03/2024' }), 'LOTERIA DEL PUERTO', ['12', '34', '56'], PLAIN_BALL, 'rgb(3, 3, 3)');
+  await expectBalls(
+    list.getByRole('listitem', { name: 'Pequeña Fortuna, 05/03/2024' }),
+    'Pequeña Fortuna',
+    ['44', '00', '07'],
+    TODAY_BALL,
+    'rgb(255, 255, 255)',
+  );
+  await expectBalls(
+    list.getByRole('listitem', { name: 'LOTERIA DEL PUERTO, 04/03/2024' }),
+    'LOTERIA DEL PUERTO',
+    ['12', '34', '56'],
+    PLAIN_BALL,
+    'rgb(3, 3, 3)',
+  );
   for (const name of ['La Golondrina - Sorteo Retrasado', 'Cuatro Vientos -No hay sorteo']) {
     const row = list.getByRole('listitem', { name, exact: true });
     await expect(row).toHaveText(`${name}------`);
@@ -76,7 +88,9 @@ test('shows late and missing draws with "--" on plain balls and no date', async 
 
 test('a ball widened by a long number keeps its picture round, scaled to cover the ball', async ({ page }) => {
   await page.clock.setFixedTime(new Date(2024, 2, 5, 12, 0, 0));
-  await page.route('**/api/getbrendamix.php*', (route) => route.fulfill({ contentType: 'text/plain', body: 'OK|La Golondrina;2024-03-05;123456;07;12' }));
+  await page.route('**/api/getbrendamix.php*', (route) =>
+    route.fulfill({ contentType: 'text/plain', body: 'OK|La Golondrina;2024-03-05;123456;07;12' }),
+  );
   const list = await openResults(page);
   const wide = list.getByRole('img', { name: 'La Golondrina número 1: 123456' });
   const box = (await wide.boundingBox())!;

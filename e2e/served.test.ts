@@ -56,7 +56,9 @@ test('every main screen runs under the security policy without a violation', asy
   await expect(page.getByRole('list', { name: 'Resultados' }).getByRole('img').first()).toBeVisible();
 
   // A message dialog too: the server's answer to a day it has no results for.
-  await page.route('**/api/getbrendamix.php*', (route) => route.fulfill({ body: 'ER|No hay resultados para esa fecha', contentType: 'text/plain' }));
+  await page.route('**/api/getbrendamix.php*', (route) =>
+    route.fulfill({ body: 'ER|No hay resultados para esa fecha', contentType: 'text/plain' }),
+  );
   await page.getByRole('button', { name: 'Elegir fecha' }).click();
   await page.getByRole('dialog', { name: 'Calendario' }).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('dialog', { name: 'Pendrasco' })).toContainText('No hay resultados para esa fecha');
@@ -76,6 +78,10 @@ test('the hashed files come compressed and cached for good, the page itself is a
   const scripts = [...files].filter(([path]) => /^\/assets\/[^/]+\.js$/.test(path));
   expect(scripts.length).toBeGreaterThan(0);
   for (const [path, headers] of scripts) {
-    expect([path, headers['content-encoding'], headers['cache-control']]).toEqual([path, expect.stringMatching(/^(br|gzip)$/), 'public, max-age=31536000, immutable']);
+    expect([path, headers['content-encoding'], headers['cache-control']]).toEqual([
+      path,
+      expect.stringMatching(/^(br|gzip)$/),
+      'public, max-age=31536000, immutable',
+    ]);
   }
 });

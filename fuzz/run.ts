@@ -25,7 +25,9 @@ const properties = testResults.flatMap((file) => file.assertionResults.map((test
 const passed = properties.filter((property) => property.status === 'passed');
 console.log(`\n${RUNS.toLocaleString('en-US')} cases of each property:`);
 for (const property of properties) {
-  console.log(`  ${property.status === 'passed' ? 'ok  ' : 'FAIL'} ${property.file} › ${property.fullName} (${((property.duration ?? 0) / 1000).toFixed(1)} s)`);
+  console.log(
+    `  ${property.status === 'passed' ? 'ok  ' : 'FAIL'} ${property.file} › ${property.fullName} (${((property.duration ?? 0) / 1000).toFixed(1)} s)`,
+  );
 }
 console.log(
   `${passed.length} of ${properties.length} properties held: ${(passed.length * RUNS).toLocaleString('en-US')} cases passed of ${(properties.length * RUNS).toLocaleString('en-US')}.`,

@@ -21,7 +21,8 @@ async function main(): Promise<void> {
   log.info({ store: storeLocation(settings) }, 'store opened');
   const state: ServerState = { stopping: false };
   const app = buildServer({ store, now: settings.now, distDir: DIST_DIR, appServerOrigin: settings.appServerOrigin, log, metrics, state });
-  const metricsListener = settings.metricsPort === undefined ? undefined : await listenForMetrics(metrics, settings.metricsPort, settings.host);
+  const metricsListener =
+    settings.metricsPort === undefined ? undefined : await listenForMetrics(metrics, settings.metricsPort, settings.host);
 
   let stopped: Promise<void> | undefined;
   const stop = (signal: NodeJS.Signals) => {
@@ -43,7 +44,12 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const metricsAddress = metricsListener?.address();
   log.info(
-    { url: `http://${settings.host}:${port}`, ...(typeof metricsAddress === 'object' && metricsAddress ? { metrics: `http://${settings.host}:${metricsAddress.port}/metrics` } : {}) },
+    {
+      url: `http://${settings.host}:${port}`,
+      ...(typeof metricsAddress === 'object' && metricsAddress
+        ? { metrics: `http://${settings.host}:${metricsAddress.port}/metrics` }
+        : {}),
+    },
     'Vorelia Plus listening',
   );
 }

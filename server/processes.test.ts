@@ -39,7 +39,9 @@ describeEachStore('servers and imports in processes of their own', ({ kind, fres
     const servers = Array.from({ length: kind === 'SQLite' ? 2 : 3 }, () => runScript('main.ts', settings, [], SERVER_ENV));
     try {
       const origins = await Promise.all(servers.map(async (server) => (await server.line(LISTENING))[1]));
-      const answers = await Promise.all(origins.map(async (origin) => (await fetch(`${origin}/api/getbrendamix.php?p=2024-03-04&v=1`)).text()));
+      const answers = await Promise.all(
+        origins.map(async (origin) => (await fetch(`${origin}/api/getbrendamix.php?p=2024-03-04&v=1`)).text()),
+      );
       expect(answers[0]).toMatch(/^OK\|Loter/);
       expect(new Set(answers).size).toBe(1);
     } finally {
@@ -63,7 +65,8 @@ describeEachStore('servers and imports in processes of their own', ({ kind, fres
       const imported = Date.now();
       const seen = await Promise.all(
         origins.map(async (origin) => {
-          while (!(await dayOf(origin)).startsWith('OK|Lotería del Alba;2024-03-04;99;98;97!')) await new Promise((resolve) => setTimeout(resolve, 20));
+          while (!(await dayOf(origin)).startsWith('OK|Lotería del Alba;2024-03-04;99;98;97!'))
+            await new Promise((resolve) => setTimeout(resolve, 20));
           return Date.now() - imported;
         }),
       );

@@ -26,7 +26,10 @@ async function startApp(root: HTMLElement): Promise<void> {
     first = askFirstAnswer(root, new Date());
     // Each followed by a paint: the app's start is a long task, and it must not hold back the
     // frame that shows the pictures or the numbers.
-    await Promise.all([atMost(picturesDecoded(root), PICTURES_WAIT_MS).then(afterPaint), first && atMost(first.settled, FIRST_ANSWER_WAIT_MS).then(afterPaint)]);
+    await Promise.all([
+      atMost(picturesDecoded(root), PICTURES_WAIT_MS).then(afterPaint),
+      first && atMost(first.settled, FIRST_ANSWER_WAIT_MS).then(afterPaint),
+    ]);
   }
   const { start } = await import('./start');
   await start(root, first);

@@ -22,7 +22,9 @@ async function createPlatform(): Promise<Platform> {
 
 /** The browser's next idle moment, or a while later at most. */
 function whenIdle(): Promise<void> {
-  return new Promise((resolve) => (window.requestIdleCallback ? window.requestIdleCallback(() => resolve(), { timeout: 3000 }) : setTimeout(resolve, 200)));
+  return new Promise((resolve) =>
+    window.requestIdleCallback ? window.requestIdleCallback(() => resolve(), { timeout: 3000 }) : setTimeout(resolve, 200),
+  );
 }
 
 /** Once the page has loaded and is idle. */
@@ -38,7 +40,11 @@ async function whenSettled(): Promise<void> {
 export async function start(root: HTMLElement, first: FirstAnswer | null): Promise<void> {
   installRipple();
   const platform = await createPlatform();
-  const services = createAppServices(first ? { ...platform, httpGet: first.httpGet(platform.httpGet) } : platform, settings, screenFactories);
+  const services = createAppServices(
+    first ? { ...platform, httpGet: first.httpGet(platform.httpGet) } : platform,
+    settings,
+    screenFactories,
+  );
   const app = <MyApp services={services} />;
   const home = services.navigator.top;
   const drawn = first?.takeOver() ?? null;

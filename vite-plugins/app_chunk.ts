@@ -64,7 +64,13 @@ export function appChunk(): Plugin {
   return {
     name: 'vorelia-app-chunk',
     apply: 'build',
-    config: () => ({ build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: inStart, debugName: 'app', includeDependenciesRecursively: false }] } } } } }),
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: { codeSplitting: { groups: [{ name: inStart, debugName: 'app', includeDependenciesRecursively: false }] } },
+        },
+      },
+    }),
     buildStart() {
       startModules = undefined;
       entryModules = undefined;

@@ -23,12 +23,17 @@ function stylesToClasses(markup: string): { markup: string; css: string } {
     if (!classes.has(style)) classes.set(style, `ff${classes.size}`);
     return classes.get(style)!;
   };
-  const converted = markup.replace(/<([a-z]+)([^>]*?) style="([^"]*)"([^>]*)>/g, (_tag, name: string, before: string, style: string, after: string) => {
-    const attributes = `${before}${after}`;
-    const added = classOf(style);
-    const withClass = / class="/.test(attributes) ? attributes.replace(/ class="/, ` class="${added} `) : `${attributes} class="${added}"`;
-    return `<${name}${withClass}>`;
-  });
+  const converted = markup.replace(
+    /<([a-z]+)([^>]*?) style="([^"]*)"([^>]*)>/g,
+    (_tag, name: string, before: string, style: string, after: string) => {
+      const attributes = `${before}${after}`;
+      const added = classOf(style);
+      const withClass = / class="/.test(attributes)
+        ? attributes.replace(/ class="/, ` class="${added} `)
+        : `${attributes} class="${added}"`;
+      return `<${name}${withClass}>`;
+    },
+  );
   const css = [...classes].map(([style, name]) => `.${name}{${style.replaceAll('&quot;', '"')}}`).join('\n');
   return { markup: converted, css };
 }

@@ -11,7 +11,13 @@ const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
 const compressions: [extension: string, compress: (data: Buffer) => Promise<Buffer>][] = [
-  ['.br', (data) => brotli(data, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } })],
+  [
+    '.br',
+    (data) =>
+      brotli(data, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+      }),
+  ],
   ['.gz', (data) => gzipped(data, { level: constants.Z_BEST_COMPRESSION })],
 ];
 

@@ -7,13 +7,19 @@ fetch(`api/getsurtalvo.php?f=${day}&v=1`)
   .then((body) => {
     const [orange, red] = body.replace('OK|', '').split('|');
     const cross = document.getElementById('cruz');
-    for (const [colour, row] of [['Naranja', orange], ['Roja', red]]) {
-      row.split(';').slice(0, 4).forEach((number, place) => {
-        const ball = document.createElement('span');
-        ball.setAttribute('role', 'img');
-        ball.setAttribute('aria-label', `${colour} ${place + 1}: ${number}`);
-        ball.textContent = number;
-        cross.append(ball);
-      });
+    for (const [colour, row] of [
+      ['Naranja', orange],
+      ['Roja', red],
+    ]) {
+      row
+        .split(';')
+        .slice(0, 4)
+        .forEach((number, place) => {
+          const ball = document.createElement('span');
+          ball.setAttribute('role', 'img');
+          ball.setAttribute('aria-label', `${colour} ${place + 1}: ${number}`);
+          ball.textContent = number;
+          cross.append(ball);
+        });
     }
   });

@@ -29,7 +29,10 @@ afterNextFrame().then(async () => {
   const answer = fetch(`api/getsurtalvo.php?f=${day}&v=1`).then((response) => response.text());
   const [body] = await Promise.all([answer, afterNextFrame()]);
   dialogs.innerHTML = '';
-  const fields = body.replace('OK|', '').split('|').map((field) => field.split(';'));
+  const fields = body
+    .replace('OK|', '')
+    .split('|')
+    .map((field) => field.split(';'));
   for (const ball of document.querySelectorAll('[role="group"][aria-label="Cruz"] [role="img"]')) {
     const name = ball.getAttribute('aria-label').split(':')[0];
     const [field, item] = PLACES[name];

@@ -71,7 +71,12 @@ interface Load {
 /** Once the page's service worker has its files and answers the page's requests. */
 const SERVICE_WORKER_IN_CHARGE = () =>
   navigator.serviceWorker.ready.then(
-    () => new Promise<void>((resolve) => (navigator.serviceWorker.controller ? resolve() : navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }))),
+    () =>
+      new Promise<void>((resolve) =>
+        navigator.serviceWorker.controller
+          ? resolve()
+          : navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
+      ),
   );
 
 /**
@@ -118,7 +123,9 @@ async function visit(page: Page, url: string, app: boolean): Promise<Load> {
     const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     // What loads once the page is idle (the pieces fetched ahead, the offline copy) is not the home
     // screen's; what it asks for until the cross is drawn is, and the app's code until it is in charge.
-    const homeScreen = resources.filter((entry) => entry.startTime < Math.max(navigation.loadEventEnd, window.crossDrawnAt!, inChargeAt) || entry === cross);
+    const homeScreen = resources.filter(
+      (entry) => entry.startTime < Math.max(navigation.loadEventEnd, window.crossDrawnAt!, inChargeAt) || entry === cross,
+    );
     return {
       drawnMs: window.crossDrawnAt!,
       firstPaintMs,

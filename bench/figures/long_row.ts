@@ -21,9 +21,23 @@ interface LongRowCase {
 const TWO_DIGIT_ITEMS = Array.from({ length: 47 }, (_, place) => String(10 + place)).join(';');
 const CASES: readonly LongRowCase[] = [
   // 8! arrangements of eight single digits.
-  { screen: 'four-digit, 8 items', button: /cruz\s*4 cifra/i, title: 'Vorelia 4 Cifras', answer: 'OK|1;2;3;4;5;6;7;8|5;6;7;8|12;21|34;43', rowLength: 40_320, shortAnswer: 'OK|1;2;3;4|5;6;7;8|12;21|34;43' },
+  {
+    screen: 'four-digit, 8 items',
+    button: /cruz\s*4 cifra/i,
+    title: 'Vorelia 4 Cifras',
+    answer: 'OK|1;2;3;4;5;6;7;8|5;6;7;8|12;21|34;43',
+    rowLength: 40_320,
+    shortAnswer: 'OK|1;2;3;4|5;6;7;8|12;21|34;43',
+  },
   // 47 × 46 × 45 choices of three of 47 two-digit items.
-  { screen: 'three-digit, 47 items', button: /cruz\s*3 cifra/i, title: 'Vorelia 3 Cifras', answer: `OK|${TWO_DIGIT_ITEMS}|5;6;7;8|12;21|34;43`, rowLength: 97_290, shortAnswer: 'OK|10;11;12;13|5;6;7;8|12;21|34;43' },
+  {
+    screen: 'three-digit, 47 items',
+    button: /cruz\s*3 cifra/i,
+    title: 'Vorelia 3 Cifras',
+    answer: `OK|${TWO_DIGIT_ITEMS}|5;6;7;8|12;21|34;43`,
+    rowLength: 97_290,
+    shortAnswer: 'OK|10;11;12;13|5;6;7;8|12;21|34;43',
+  },
 ];
 const SHORT_ROW_LENGTH = 24;
 const SCROLL_STEPS = 40;
@@ -56,7 +70,8 @@ const nextFrames = (page: Page) => page.evaluate(() => new Promise((done) => req
 // role queries walk the whole page in its main thread, and would be the longest tasks measured.
 const ORANGE_ROW = '[role="list"][aria-label="Combinaciones naranjas"]';
 const ballAt = (place: number) => `${ORANGE_ROW} [role="img"][aria-label^="Naranja ${place}: "]`;
-const present = (page: Page, selector: string) => page.waitForFunction((wanted) => document.querySelector(wanted) !== null, selector, { polling: 'raf' });
+const present = (page: Page, selector: string) =>
+  page.waitForFunction((wanted) => document.querySelector(wanted) !== null, selector, { polling: 'raf' });
 
 /**
  * The middle of the element that `selector` finds, read by a plain script. Playwright's own

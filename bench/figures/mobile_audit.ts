@@ -32,7 +32,10 @@ async function audit(port: number, url: string): Promise<Audit | string> {
 async function auditInItsOwnChromium(url: string): Promise<Audit> {
   const failures: string[] = [];
   while (failures.length < TRIES) {
-    const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+    });
     try {
       const result = await audit(chrome.port, url);
       if (typeof result !== 'string') return result;
@@ -52,7 +55,11 @@ export async function mobileAudit(origin: string): Promise<Figure> {
   const app: Audit[] = [];
   const floor: Audit[] = [];
   for (let run = 0; run < RUNS; run++) {
-    for (const [url, into] of [[`${origin}/`, app], [`${origin}/${FRAME_FLOOR_PAGE}`, floor]] as const) into.push(await auditInItsOwnChromium(url));
+    for (const [url, into] of [
+      [`${origin}/`, app],
+      [`${origin}/${FRAME_FLOOR_PAGE}`, floor],
+    ] as const)
+      into.push(await auditInItsOwnChromium(url));
   }
   const of = (audits: Audit[], key: keyof Audit) => median(audits.map((a) => a[key]));
   const fcp = of(app, 'firstPaintMs') / of(floor, 'firstPaintMs');

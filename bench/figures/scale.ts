@@ -99,7 +99,8 @@ export async function scale(): Promise<Figure> {
   const figure = `results endpoint, ${SERVERS} servers over one PostgreSQL (${CONNECTIONS} connections, import of ${IMPORT_DRAWS.toLocaleString('en-US')} draws in flight; servers on ${cores}, the one alone on the first)`;
   const budget = `≥ ${RATIO_BUDGET} ×, 0 errors, every imported draw on every server`;
   const binDir = postgresBinDir();
-  if (binDir === undefined) return { figure, measured: 'not measured: PostgreSQL is not installed', baseline: '—', budget, holds: false, data: {} };
+  if (binDir === undefined)
+    return { figure, measured: 'not measured: PostgreSQL is not installed', baseline: '—', budget, holds: false, data: {} };
 
   const cluster = await startThrowawayPostgres(binDir, 200);
   const dir = mkdtempSync(join(tmpdir(), 'vorelia-bench-scale-'));

@@ -51,7 +51,12 @@ const ENDPOINTS: Endpoint[] = [
     path: resultsPath(today),
     budget: 0.7,
     wrong: (body) => {
-      const dates = new Set(body.replace(/^OK\|/, '').split('!').map((record) => record.split(';')[1]));
+      const dates = new Set(
+        body
+          .replace(/^OK\|/, '')
+          .split('!')
+          .map((record) => record.split(';')[1]),
+      );
       return dates.size > 1 ? undefined : `today's answer does not have both: ${body}`;
     },
   },
@@ -70,7 +75,8 @@ async function pairedShare(reference: RunningServer, { name, path, budget, wrong
   if (problem !== undefined) throw new Error(`${name}: ${problem}`);
   const bare = await startBareServer(body, cacheControl);
   try {
-    for (const server of [bare, reference]) await autocannon({ url: server.origin + path, connections: CONNECTIONS, amount: WARM_UP_REQUESTS, workers: 2 });
+    for (const server of [bare, reference])
+      await autocannon({ url: server.origin + path, connections: CONNECTIONS, amount: WARM_UP_REQUESTS, workers: 2 });
     const bareLoads: Load[] = [];
     const referenceLoads: Load[] = [];
     for (let round = 0; round < ROUNDS; round++) {

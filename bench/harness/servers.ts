@@ -14,7 +14,13 @@ export interface RunningServer {
 
 // Each server runs in its own process, so the load tool and the browser driver never share its event loop.
 function startServer(script: string, env: Record<string, string> = {}, nodeFlags: string[] = []): Promise<RunningServer> {
-  const [command, ...args] = onCore(THROUGHPUT_CORE, [process.execPath, ...nodeFlags, '--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))]);
+  const [command, ...args] = onCore(THROUGHPUT_CORE, [
+    process.execPath,
+    ...nodeFlags,
+    '--import',
+    'tsx',
+    fileURLToPath(new URL(script, import.meta.url)),
+  ]);
   const child = spawn(command!, args, {
     env: { ...process.env, ...env },
     stdio: ['pipe', 'pipe', 'inherit'],
@@ -43,6 +49,8 @@ function startServer(script: string, env: Record<string, string> = {}, nodeFlags
  * `npm start` (see the README: an idle server's heap is left as it is, garbage is collected on
  * the server's own thread).
  */
-export const startReferenceServer = (site: string) => startServer('./serve_reference.ts', { SITE_DIR: site }, ['--no-memory-reducer', '--single-threaded-gc']);
+export const startReferenceServer = (site: string) =>
+  startServer('./serve_reference.ts', { SITE_DIR: site }, ['--no-memory-reducer', '--single-threaded-gc']);
 /** A bare node:http server that sends `body` with these headers for every request. */
-export const startBareServer = (body: string, cacheControl: string) => startServer('../baselines/serve_bare.ts', { BARE_BODY: body, BARE_CACHE_CONTROL: cacheControl });
+export const startBareServer = (body: string, cacheControl: string) =>
+  startServer('../baselines/serve_bare.ts', { BARE_BODY: body, BARE_CACHE_CONTROL: cacheControl });

@@ -24,9 +24,7 @@ describe('cross endpoint', () => {
   it('derives 5 March 2024 from the day, the month, the year and its day number in the year', async () => {
     // 5, 3, 2024 -> 8, day 65 -> 5; arms 5+3, 3+8, 8+5, 5+5 reduced. Equal corners give repeated pairs.
     const { body } = await cross('?f=2024-03-05&v=1');
-    expect(body).toBe(
-      'OK|5;3;8;5|8;2;4;1|82;84;81;28;24;21;48;42;41;18;12;14|53;58;55;35;38;35;85;83;85;55;53;58',
-    );
+    expect(body).toBe('OK|5;3;8;5|8;2;4;1|82;84;81;28;24;21;48;42;41;18;12;14|53;58;55;35;38;35;85;83;85;55;53;58');
   });
 
   it('gives the same answer for a day each time, with or without leading zeros', async () => {
@@ -62,7 +60,10 @@ describe('cross endpoint', () => {
 });
 
 describe('cross endpoint over a real connection', () => {
-  const server = buildServer({ store: { latestDraws: async () => [], ping: async () => undefined }, now: () => new Date(2024, 2, 5, 12, 0) });
+  const server = buildServer({
+    store: { latestDraws: async () => [], ping: async () => undefined },
+    now: () => new Date(2024, 2, 5, 12, 0),
+  });
   beforeAll(async () => {
     await server.listen({ port: 0, host: '127.0.0.1' });
   });

@@ -26,11 +26,7 @@ describeEachStore('draw-results endpoint', ({ storeWith }) => {
   const lotteries = () => storeWith(LOTTERIES);
 
   it.each([
-    [
-      'before the afternoon draw: the latest earlier draw',
-      at(14, 59),
-      'Vespertina;2024-03-04;21;22;23',
-    ],
+    ['before the afternoon draw: the latest earlier draw', at(14, 59), 'Vespertina;2024-03-04;21;22;23'],
     ['once its time has passed without a result: late', at(15, 0), 'Vespertina;2024-03-05;-2'],
   ])("lists today's lotteries in display order %s", async (_case, now, afternoon) => {
     const { status, headers, body } = await results(await lotteries(), `?p=${TUESDAY}&v=1`, now);
@@ -43,9 +39,7 @@ describeEachStore('draw-results endpoint', ({ storeWith }) => {
 
   it('accepts the day without leading zeros', async () => {
     const { body } = await results(await lotteries(), '?p=2024-3-4&v=1', at(15, 0));
-    expect(body).toBe(
-      'OK|Ma&ntilde;anera;2024-03-04;11;12;13!Vespertina;2024-03-04;21;22;23!Sin Martes;2024-03-04;31;32;33',
-    );
+    expect(body).toBe('OK|Ma&ntilde;anera;2024-03-04;11;12;13!Vespertina;2024-03-04;21;22;23!Sin Martes;2024-03-04;31;32;33');
   });
 
   it('lets a complete past day be kept for a long time', async () => {
@@ -162,7 +156,10 @@ describe('draw-results endpoint, when the store fails', () => {
     await app.close();
     const errors = lines().filter((line) => line.level === 50);
     expect(errors).toEqual([
-      expect.objectContaining({ msg: 'request failed', err: expect.objectContaining({ stack: expect.stringContaining('SQLITE_CORRUPT') }) }),
+      expect.objectContaining({
+        msg: 'request failed',
+        err: expect.objectContaining({ stack: expect.stringContaining('SQLITE_CORRUPT') }),
+      }),
       expect.objectContaining({ msg: 'the same failure again', count: 2, error: expect.stringContaining('SQLITE_CORRUPT') }),
     ]);
   });

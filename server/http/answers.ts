@@ -7,7 +7,11 @@ export const NO_CACHE = 'no-store';
 
 const PLAIN_TEXT = 'text/plain; charset=utf-8';
 
-export const textHeaders = (cacheControl: string) => ({ 'content-type': PLAIN_TEXT, 'access-control-allow-origin': '*', 'cache-control': cacheControl });
+export const textHeaders = (cacheControl: string) => ({
+  'content-type': PLAIN_TEXT,
+  'access-control-allow-origin': '*',
+  'cache-control': cacheControl,
+});
 
 export function sendText(reply: FastifyReply, body: string, cacheControl: string): FastifyReply {
   return reply.headers(textHeaders(cacheControl)).send(body);
@@ -45,7 +49,13 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex):
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
   const body = errorText(status);
-  const head = [`HTTP/1.1 ${status} ${STATUS_CODES[status]}`, `content-type: ${PLAIN_TEXT}`, `content-length: ${Buffer.byteLength(body)}`, `cache-control: ${NO_CACHE}`, 'connection: close'];
+  const head = [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+    `content-type: ${PLAIN_TEXT}`,
+    `content-length: ${Buffer.byteLength(body)}`,
+    `cache-control: ${NO_CACHE}`,
+    'connection: close',
+  ];
   // Once written, the connection is cut: a client that trickles its request gets no more time.
   if (socket.writable) socket.end(`${head.join('\r\n')}\r\n\r\n${body}`, () => socket.destroy());
   else socket.destroy();

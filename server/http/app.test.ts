@@ -55,7 +55,9 @@ describe('answers outside the two endpoints', () => {
       const address = server.server.address();
       const port = typeof address === 'object' && address ? address.port : 0;
       const answer = await new Promise<string>((resolve, reject) => {
-        const socket = connect(port, '127.0.0.1', () => socket.write(`GET /${MARK} HTTP/1.1\r\nHost: x\r\nX-Big: ${MARK.repeat(4000)}\r\n\r\n`));
+        const socket = connect(port, '127.0.0.1', () =>
+          socket.write(`GET /${MARK} HTTP/1.1\r\nHost: x\r\nX-Big: ${MARK.repeat(4000)}\r\n\r\n`),
+        );
         let text = '';
         socket.on('data', (chunk) => (text += chunk.toString()));
         socket.on('end', () => resolve(text));

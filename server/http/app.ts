@@ -68,7 +68,13 @@ export function buildServer({
   const stopWatching = store.watchWrites?.((since) => keptResults?.drop(since === undefined ? undefined : dateKey(since)));
   const app = Fastify({
     serverFactory: (handler, options) =>
-      frontServer(handler, options, { keptAnswer: (request, response, requestId) => answerKept(kept, request, response, requestId), log, metrics, state, deadlineMs: requestDeadlineMs }),
+      frontServer(handler, options, {
+        keptAnswer: (request, response, requestId) => answerKept(kept, request, response, requestId),
+        log,
+        metrics,
+        state,
+        deadlineMs: requestDeadlineMs,
+      }),
     loggerInstance: log as FastifyBaseLogger,
     // One line per request, written by the hook below; Fastify's own pair of lines is left out.
     logController: new LogController({ disableRequestLogging: true }),
@@ -82,7 +88,8 @@ export function buildServer({
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => sendError(error, request, reply));
   app.setNotFoundHandler((request, reply) => {
     // Every address here answers GET (and HEAD) only.
-    if (request.method !== 'GET' && request.method !== 'HEAD') return sendText(reply.code(405).header('allow', 'GET, HEAD'), errorText(405), NO_CACHE);
+    if (request.method !== 'GET' && request.method !== 'HEAD')
+      return sendText(reply.code(405).header('allow', 'GET, HEAD'), errorText(405), NO_CACHE);
     return sendText(reply.code(404), errorText(404), NO_CACHE);
   });
   app.addHook('onRequest', (request, reply, done) => {
@@ -90,7 +97,8 @@ export function buildServer({
     // Answered at once, without waiting for a body that no address takes, and the connection
     // closed after it, so that a client cannot hold it by trickling the body in.
     reply.header('connection', 'close');
-    if (request.method !== 'GET' && request.method !== 'HEAD') return sendText(reply.code(405).header('allow', 'GET, HEAD'), errorText(405), NO_CACHE);
+    if (request.method !== 'GET' && request.method !== 'HEAD')
+      return sendText(reply.code(405).header('allow', 'GET, HEAD'), errorText(405), NO_CACHE);
     done();
   });
   app.addHook('onSend', (_request, reply, payload, done) => {
@@ -102,7 +110,11 @@ export function buildServer({
     const endpoint = request.routeOptions.url ?? 'unmatched';
     const status = reply.statusCode;
     metrics.request(endpoint, status, reply.elapsedTime / 1000);
-    logRequest(log, { reqId: request.id, method: request.method, url: loggedUrl(request.url), status, responseTime: reply.elapsedTime }, HEALTH_PATHS.has(endpoint));
+    logRequest(
+      log,
+      { reqId: request.id, method: request.method, url: loggedUrl(request.url), status, responseTime: reply.elapsedTime },
+      HEALTH_PATHS.has(endpoint),
+    );
     done();
   });
 

@@ -26,7 +26,8 @@ async function answersWithin(store: Pick<Store, 'ping'>, ms: number): Promise<bo
 export function health(app: FastifyInstance, store: Pick<Store, 'ping'>, state: ServerState): void {
   app.get('/healthz', (_request, reply) => sendText(reply, 'ok', NO_CACHE));
   app.get('/readyz', async (_request, reply) => {
-    if (!state.stopping && !(await answersWithin(store, READY_WITHIN_MS))) return sendText(reply.code(503), 'store not answering', NO_CACHE);
+    if (!state.stopping && !(await answersWithin(store, READY_WITHIN_MS)))
+      return sendText(reply.code(503), 'store not answering', NO_CACHE);
     // Asked again after the store's answer: a stop that began meanwhile is what counts.
     if (state.stopping) return sendText(reply.code(503), 'stopping', NO_CACHE);
     return sendText(reply, 'ready', NO_CACHE);

@@ -47,7 +47,11 @@ describe('odd requests', () => {
   it.each([
     { status: 400, request: 'without a host', head: `GET ${CROSS} HTTP/1.1\r\n\r\n` },
     { status: 400, request: 'with two hosts', head: `GET ${CROSS} HTTP/1.1\r\nHost: a\r\nHost: b\r\n\r\n` },
-    { status: 417, request: 'with an expectation the server does not know', head: `GET ${CROSS} HTTP/1.1\r\nHost: a\r\nExpect: bogus\r\n\r\n` },
+    {
+      status: 417,
+      request: 'with an expectation the server does not know',
+      head: `GET ${CROSS} HTTP/1.1\r\nHost: a\r\nExpect: bogus\r\n\r\n`,
+    },
   ])('a request $request gets the short plain answer $status and its connection closed', async ({ head, status }) => {
     const port = await listening();
     const answer = await trickle(port, head, { bytes: false }).closed;

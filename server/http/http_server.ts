@@ -41,7 +41,8 @@ function identify(request: IncomingMessage, response: ServerResponse): string {
 export const requestIdOf = (request: IncomingMessage): string => (request as Identified)[REQUEST_ID] ?? 'none';
 
 // None of the server's addresses takes a body.
-export const hasBody = (request: IncomingMessage) => request.headers['content-length'] !== undefined || request.headers['transfer-encoding'] !== undefined;
+export const hasBody = (request: IncomingMessage) =>
+  request.headers['content-length'] !== undefined || request.headers['transfer-encoding'] !== undefined;
 
 const BODY_HEADERS = new Set(['content-length', 'transfer-encoding']);
 
@@ -74,7 +75,17 @@ export function frontServer(handler: FastifyServerFactoryHandler, options: Recor
     writeErrorAnswer(response, status);
     const seconds = (performance.now() - start) / 1000;
     metrics.request('unmatched', status, seconds);
-    logRequest(log, { reqId: requestIdOf(request), method: request.method ?? '', url: loggedUrl(request.url ?? ''), status, responseTime: seconds * 1000 }, false);
+    logRequest(
+      log,
+      {
+        reqId: requestIdOf(request),
+        method: request.method ?? '',
+        url: loggedUrl(request.url ?? ''),
+        status,
+        responseTime: seconds * 1000,
+      },
+      false,
+    );
   };
   const server = createServer(
     {

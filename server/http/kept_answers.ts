@@ -104,7 +104,12 @@ export class KeptAnswers {
 }
 
 /** Writes the kept answer for this request, with its id, from the first table that has one, and gives that table's path. */
-export function answerKept(tables: readonly KeptAnswers[], request: IncomingMessage, response: ServerResponse, requestId: string): string | undefined {
+export function answerKept(
+  tables: readonly KeptAnswers[],
+  request: IncomingMessage,
+  response: ServerResponse,
+  requestId: string,
+): string | undefined {
   if (request.method !== 'GET' && request.method !== 'HEAD') return undefined;
   const url = request.url ?? '';
   for (const table of tables) {

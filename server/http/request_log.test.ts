@@ -67,7 +67,7 @@ describe('the request log and the metrics', () => {
     expect(text).not.toContain(SECRET);
   });
 
-  it('write the health addresses\' lines only at debug', async () => {
+  it("write the health addresses' lines only at debug", async () => {
     const { log, lines } = memoryLog('debug');
     const app = buildServer({ store, now, log });
     await app.inject({ method: 'GET', url: '/readyz' });
@@ -76,11 +76,16 @@ describe('the request log and the metrics', () => {
 });
 
 describe("a request's log line", () => {
-  it.each(['/api/getsurtalvo.php?f=2024-3-5&v=1', '/a"b\\c', '/línea\n{"level":60}', '/x\u2028y'])('%j is written as one line that reads back as it was', (url) => {
-    const { log, lines } = memoryLog();
-    logRequest(log, { reqId: 'ab12-1', method: 'GET', url, status: 404, responseTime: 0.25 }, false);
-    expect(lines()).toEqual([expect.objectContaining({ reqId: 'ab12-1', method: 'GET', url, status: 404, responseTime: 0.25, msg: 'request' })]);
-  });
+  it.each(['/api/getsurtalvo.php?f=2024-3-5&v=1', '/a"b\\c', '/línea\n{"level":60}', '/x\u2028y'])(
+    '%j is written as one line that reads back as it was',
+    (url) => {
+      const { log, lines } = memoryLog();
+      logRequest(log, { reqId: 'ab12-1', method: 'GET', url, status: 404, responseTime: 0.25 }, false);
+      expect(lines()).toEqual([
+        expect.objectContaining({ reqId: 'ab12-1', method: 'GET', url, status: 404, responseTime: 0.25, msg: 'request' }),
+      ]);
+    },
+  );
 
   it.each([
     [0.25, 0.25],

@@ -17,7 +17,10 @@ describe('a server told to stop', () => {
     const settings = await sqliteStores.freshSettings();
     const [leaving, staying] = [runScript('main.ts', settings, [], SERVER_ENV), runScript('main.ts', settings, [], SERVER_ENV)];
     try {
-      const [origin, other] = (await Promise.all([leaving, staying].map(async (server) => (await server.line(LISTENING))[1]!))) as [string, string];
+      const [origin, other] = (await Promise.all([leaving, staying].map(async (server) => (await server.line(LISTENING))[1]!))) as [
+        string,
+        string,
+      ];
       const trickler = connect(Number(new URL(origin).port), '127.0.0.1');
       trickler.on('error', () => undefined);
       trickler.write('GET / HTTP/1.1\r\nHost: a\r\nX-Slow: ');

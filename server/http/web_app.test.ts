@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { inlineStyleHashes } from './web_app';
 
-const PAGE = '<!doctype html><title>Vorelia Plus</title><style>body{color:red}</style><script type="module" src="./assets/index-AbCd_123.js"></script>';
+const PAGE =
+  '<!doctype html><title>Vorelia Plus</title><style>body{color:red}</style><script type="module" src="./assets/index-AbCd_123.js"></script>';
 const SCRIPT = 'console.log("vorelia");'.repeat(20);
 const LOGO = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -41,7 +42,12 @@ beforeAll(() => {
   symlinkSync(join(outside, 'secret.txt'), join(dist, 'assets', 'other-AbCd_123.js.br'));
   symlinkSync(join(dist, 'index.html'), join(dist, 'alias.html'));
   symlinkSync('loop', join(dist, 'loop'));
-  app = buildServer({ store: { latestDraws: async () => [], ping: async () => undefined }, now: () => new Date(2024, 2, 5, 12), distDir: dist, appServerOrigin: 'https://results.example.com' });
+  app = buildServer({
+    store: { latestDraws: async () => [], ping: async () => undefined },
+    now: () => new Date(2024, 2, 5, 12),
+    distDir: dist,
+    appServerOrigin: 'https://results.example.com',
+  });
 });
 
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -49,7 +55,7 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 const decode: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (body) => body };
 
 describe('the built app', () => {
-  it('comes with its security headers and a policy that allows only its own scripts and the page\'s own inline styles', async () => {
+  it("comes with its security headers and a policy that allows only its own scripts and the page's own inline styles", async () => {
     const { headers } = await app.inject({ method: 'GET', url: '/' });
     expect(headers).toMatchObject({
       'x-content-type-options': 'nosniff',
@@ -87,13 +93,19 @@ describe('the built app', () => {
     expect(decode[encoding]!(response.rawPayload)).toEqual(Buffer.from(content));
   });
 
-  it.each(['/.env', '/.vite/manifest.json', '/%2eenv', '/leak.txt', '/outside/secret.txt', '/assets/../../outside/secret.txt', '/loop', '/loop/index.html'])(
-    'does not serve %s',
-    async (url) => {
-      const response = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
-      expect([response.statusCode, response.body]).toEqual([404, 'ER|No encontrado']);
-    },
-  );
+  it.each([
+    '/.env',
+    '/.vite/manifest.json',
+    '/%2eenv',
+    '/leak.txt',
+    '/outside/secret.txt',
+    '/assets/../../outside/secret.txt',
+    '/loop',
+    '/loop/index.html',
+  ])('does not serve %s', async (url) => {
+    const response = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+    expect([response.statusCode, response.body]).toEqual([404, 'ER|No encontrado']);
+  });
 
   it('does not send a compressed copy that links out of the built app', async () => {
     const response = await app.inject({ method: 'GET', url: '/assets/other-AbCd_123.js', headers: { 'accept-encoding': 'br' } });
@@ -101,11 +113,16 @@ describe('the built app', () => {
     expect(response.statusCode).toBe(404);
   });
 
-  it('names the page\'s styles of a new build in its policy, without a restart', async () => {
+  it("names the page's styles of a new build in its policy, without a restart", async () => {
     const dist = join(folder, 'rebuilt');
     put(join(dist, 'index.html'), PAGE);
-    const server = buildServer({ store: { latestDraws: async () => [], ping: async () => undefined }, now: () => new Date(2024, 2, 5, 12), distDir: dist });
-    const styleSource = async () => String((await server.inject({ method: 'GET', url: '/' })).headers['content-security-policy']).split(';')[2];
+    const server = buildServer({
+      store: { latestDraws: async () => [], ping: async () => undefined },
+      now: () => new Date(2024, 2, 5, 12),
+      distDir: dist,
+    });
+    const styleSource = async () =>
+      String((await server.inject({ method: 'GET', url: '/' })).headers['content-security-policy']).split(';')[2];
     const before = await styleSource();
     put(join(dist, 'index.html'), PAGE.replace('color:red', 'color:blue'));
     const after = await styleSource();
@@ -120,7 +137,14 @@ describe('the built app', () => {
   it('leaves the answers of the two endpoints as they were', async () => {
     for (const url of ['/api/getsurtalvo.php?f=2024-03-05&v=1', '/api/getbrendamix.php?p=2024-03-05&v=1']) {
       const { headers } = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
-      expect(Object.keys(headers).sort()).toEqual(['access-control-allow-origin', 'cache-control', 'connection', 'content-length', 'content-type', 'date']);
+      expect(Object.keys(headers).sort()).toEqual([
+        'access-control-allow-origin',
+        'cache-control',
+        'connection',
+        'content-length',
+        'content-type',
+        'date',
+      ]);
     }
   });
 });

@@ -81,7 +81,10 @@ describeEachStore('draw import', ({ storeWith }) => {
 
     expect(await importDraws(store, csv(...lines), NOW)).toMatchObject({ ok: true, added: IMPORT_BATCH + 1, updated: 0 });
     const larga = (await store.lotteries())[1]?.id ?? -1;
-    expect([await store.findDraw(larga, days[0]!), await store.findDraw(larga, days.at(-1)!)]).toEqual([['00', '01', '02'], [String(IMPORT_BATCH % 100).padStart(2, '0'), '01', '02']]);
+    expect([await store.findDraw(larga, days[0]!), await store.findDraw(larga, days.at(-1)!)]).toEqual([
+      ['00', '01', '02'],
+      [String(IMPORT_BATCH % 100).padStart(2, '0'), '01', '02'],
+    ]);
   });
 
   it('reports the first bad lines of a file that is wrong throughout and counts the rest', async () => {
@@ -100,9 +103,7 @@ describeEachStore('draw import', ({ storeWith }) => {
     const failing = {
       ...store,
       transaction: <T>(work: Parameters<typeof store.transaction<T>>[0]) =>
-        store.transaction((writer) =>
-          work({ ...writer, putDraws: () => Promise.reject(new Error('disk full')) }),
-        ),
+        store.transaction((writer) => work({ ...writer, putDraws: () => Promise.reject(new Error('disk full')) })),
     };
     await expect(importDraws(failing, GOOD_FILE, NOW)).rejects.toThrow('disk full');
     expect((await store.lotteries()).map((l) => l.name)).toEqual(['La Señora del Sol']);

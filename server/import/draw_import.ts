@@ -27,7 +27,11 @@ class RefusedFile {
 
   result(): ImportResult {
     const unreported = this.badLines - this.errors.length;
-    return { ok: false, errors: unreported > 0 ? [...this.errors, `… and ${unreported} more bad lines`] : this.errors, badLines: this.badLines };
+    return {
+      ok: false,
+      errors: unreported > 0 ? [...this.errors, `… and ${unreported} more bad lines`] : this.errors,
+      badLines: this.badLines,
+    };
   }
 }
 

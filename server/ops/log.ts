@@ -99,7 +99,8 @@ export function loggedUrl(url: string): string {
   for (const pair of url.slice(mark + 1).split('&')) {
     const equals = pair.indexOf('=');
     const name = equals === -1 ? pair : pair.slice(0, equals);
-    if (own.includes(name) && !kept.some((taken) => taken.startsWith(`${name}=`))) kept.push(`${name}=${pair.slice(name.length + 1, name.length + 1 + VALUE_CUT)}`);
+    if (own.includes(name) && !kept.some((taken) => taken.startsWith(`${name}=`)))
+      kept.push(`${name}=${pair.slice(name.length + 1, name.length + 1 + VALUE_CUT)}`);
   }
   return kept.length === 0 ? path : `${path}?${kept.join('&')}`;
 }
@@ -121,7 +122,11 @@ export function logRequest(log: Logger, line: RequestLine, health: boolean): voi
   const level = health ? 'debug' : 'info';
   if (!log.isLevelEnabled(level)) return;
   const stream = (log as unknown as Record<symbol, DestinationStream | RequestLineStream>)[pino.symbols.streamSym]!;
-  const context = { level: log.levels.values[level]!, time: Date.now(), bindings: (log as unknown as Record<symbol, string>)[pino.symbols.chindingsSym]! };
+  const context = {
+    level: log.levels.values[level]!,
+    time: Date.now(),
+    bindings: (log as unknown as Record<symbol, string>)[pino.symbols.chindingsSym]!,
+  };
   if ('writeRequest' in stream) stream.writeRequest(line, context);
   else stream.write(requestLineText(line, context));
 }

@@ -25,7 +25,10 @@ const IMPORT_BUCKETS = [0.1, 0.5, 1, 2.5, 5, 10, 30, 60, 120, 300];
  * Counts by key in plain numbers, handed to the prom-client counter when it is read: a kept answer
  * costs only some µs, and prom-client works out its key from the labels on every call.
  */
-function pendingCounts([firstName, secondName]: readonly [string, string]): { add(first: string, second: string | number): void; collectInto(counter: Counter): void } {
+function pendingCounts([firstName, secondName]: readonly [string, string]): {
+  add(first: string, second: string | number): void;
+  collectInto(counter: Counter): void;
+} {
   // By the first label, then the second: a key joined from the two would be built anew on every call.
   const pending = new Map<string, Map<string | number, number>>();
   return {
@@ -35,7 +38,8 @@ function pendingCounts([firstName, secondName]: readonly [string, string]): { ad
       counts.set(second, (counts.get(second) ?? 0) + 1);
     },
     collectInto(counter) {
-      for (const [first, counts] of pending) for (const [second, count] of counts) counter.inc({ [firstName]: first, [secondName]: second }, count);
+      for (const [first, counts] of pending)
+        for (const [second, count] of counts) counter.inc({ [firstName]: first, [secondName]: second }, count);
       pending.clear();
     },
   };
@@ -98,7 +102,11 @@ class LatencyByEndpoint {
  */
 export function createMetrics({ processMetrics = false } = {}): MetricsRegistry {
   const registry = new Registry();
-  const latency = new LatencyByEndpoint('vorelia_request_duration_seconds', 'Time from a request to its answer, by endpoint', LATENCY_BUCKETS);
+  const latency = new LatencyByEndpoint(
+    'vorelia_request_duration_seconds',
+    'Time from a request to its answer, by endpoint',
+    LATENCY_BUCKETS,
+  );
   if (processMetrics) collectDefaultMetrics({ register: registry });
   const pendingRequests = pendingCounts(['endpoint', 'status']);
   const pendingKept = pendingCounts(['endpoint', 'result']);
@@ -123,7 +131,12 @@ export function createMetrics({ processMetrics = false } = {}): MetricsRegistry 
     },
   });
   const storeErrors = new Counter({ name: 'vorelia_store_errors_total', help: 'Store operations that failed', registers: [registry] });
-  const imports = new Histogram({ name: 'vorelia_import_duration_seconds', help: 'Imports, from their file to their commit', buckets: IMPORT_BUCKETS, registers: [registry] });
+  const imports = new Histogram({
+    name: 'vorelia_import_duration_seconds',
+    help: 'Imports, from their file to their commit',
+    buckets: IMPORT_BUCKETS,
+    registers: [registry],
+  });
 
   return {
     request(endpoint, status, seconds) {
@@ -138,7 +151,12 @@ export function createMetrics({ processMetrics = false } = {}): MetricsRegistry 
 }
 
 /** For code that runs without a metrics listener (tests, the bench's servers). */
-export const NO_METRICS: ServerMetrics = { request: () => undefined, keptAnswer: () => undefined, storeError: () => undefined, importDuration: () => undefined };
+export const NO_METRICS: ServerMetrics = {
+  request: () => undefined,
+  keptAnswer: () => undefined,
+  storeError: () => undefined,
+  importDuration: () => undefined,
+};
 
 /** The store with each failed operation counted; what it returns and throws is unchanged. */
 export function countStoreErrors<S extends object>(store: S, metrics: ServerMetrics): S {

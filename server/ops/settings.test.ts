@@ -12,7 +12,7 @@ describe('server settings', () => {
     expect(settings.now()).toEqual(new Date(2024, 2, 5, 20, 30));
   });
 
-  it('takes the origin of the web build\'s results server from VITE_SERVER_URL', () => {
+  it("takes the origin of the web build's results server from VITE_SERVER_URL", () => {
     expect(readSettings({ VITE_SERVER_URL: 'https://results.example.com/base/' }).appServerOrigin).toBe('https://results.example.com');
     expect(readSettings({}).appServerOrigin).toBeUndefined();
   });

@@ -15,8 +15,8 @@ describe('opening the store', () => {
   });
 
   it('names a PostgreSQL database by its address without the password', () => {
-    expect(storeLocation({ dataDir: 'data', databaseUrl: 'postgres://vorelia:s3cret@db.example:5432/vorelia?sslmode=require&password=x' })).toBe(
-      'postgres://vorelia@db.example:5432/vorelia',
-    );
+    expect(
+      storeLocation({ dataDir: 'data', databaseUrl: 'postgres://vorelia:s3cret@db.example:5432/vorelia?sslmode=require&password=x' }),
+    ).toBe('postgres://vorelia@db.example:5432/vorelia');
   });
 });

@@ -7,61 +7,64 @@ import { postgresBinDir, startThrowawayPostgres } from '../testing/throwaway_pos
 
 const NOW = new Date(2024, 2, 5, 15, 0);
 
-describe.skipIf(!postgresInstalled)(`the results server on PostgreSQL${postgresInstalled ? '' : ' (skipped: PostgreSQL is not installed)'}`, () => {
-  it('answers "ER|Error del servidor" while the database is away and recovers by itself once it is back', async () => {
-    // A cluster of its own, since this test stops it.
-    const cluster = await startThrowawayPostgres(postgresBinDir() ?? '');
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      const store = await openPostgresStore(await cluster.createDatabase());
-      await seedDemo(store, NOW);
-      const app = buildServer({ store, now: () => NOW });
-      const ask = async () => {
-        const response = await app.inject({ method: 'GET', url: '/api/getbrendamix.php?p=2024-03-04&v=1' });
-        return [response.statusCode, response.body.slice(0, 3), response.headers['cache-control']];
-      };
-      expect(await ask()).toEqual([200, 'OK|', 'public, max-age=0, s-maxage=86400']);
-
-      await cluster.stop();
-      expect(await ask()).toEqual([500, 'ER|', 'no-store']);
-      expect((await app.inject({ method: 'GET', url: '/api/getbrendamix.php?p=2024-03-04&v=1' })).body).toBe('ER|Error del servidor');
-
-      await cluster.start();
-      expect(await ask()).toEqual([200, 'OK|', 'public, max-age=0, s-maxage=86400']);
-      await store.close();
-    } finally {
-      logged.mockRestore();
-      await cluster.remove();
-    }
-  }, 30_000);
-
-  it('answers "ER|Error del servidor" within the time limit while the database is frozen, and recovers once it goes on', async () => {
-    const cluster = await startThrowawayPostgres(postgresBinDir() ?? '');
-    try {
-      const store = await openPostgresStore(await cluster.createDatabase());
-      await seedDemo(store, NOW);
-      const app = buildServer({ store, now: () => NOW });
-      const ask = async (url: string) => {
-        const response = await app.inject({ method: 'GET', url });
-        return [response.statusCode, response.body.slice(0, 3)];
-      };
-      const RESULTS = '/api/getbrendamix.php?p=2024-03-04&v=1';
-      expect(await ask(RESULTS)).toEqual([200, 'OK|']);
-
-      cluster.freeze();
+describe.skipIf(!postgresInstalled)(
+  `the results server on PostgreSQL${postgresInstalled ? '' : ' (skipped: PostgreSQL is not installed)'}`,
+  () => {
+    it('answers "ER|Error del servidor" while the database is away and recovers by itself once it is back', async () => {
+      // A cluster of its own, since this test stops it.
+      const cluster = await startThrowawayPostgres(postgresBinDir() ?? '');
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
       try {
-        // More requests than the pool has connections, each given up on while the database stays frozen.
-        const answers = await Promise.all(Array.from({ length: 15 }, () => ask(RESULTS)));
-        expect(answers).toEqual(answers.map(() => [500, 'ER|']));
-        expect(await ask('/readyz')).toEqual([503, 'sto']);
+        const store = await openPostgresStore(await cluster.createDatabase());
+        await seedDemo(store, NOW);
+        const app = buildServer({ store, now: () => NOW });
+        const ask = async () => {
+          const response = await app.inject({ method: 'GET', url: '/api/getbrendamix.php?p=2024-03-04&v=1' });
+          return [response.statusCode, response.body.slice(0, 3), response.headers['cache-control']];
+        };
+        expect(await ask()).toEqual([200, 'OK|', 'public, max-age=0, s-maxage=86400']);
+
+        await cluster.stop();
+        expect(await ask()).toEqual([500, 'ER|', 'no-store']);
+        expect((await app.inject({ method: 'GET', url: '/api/getbrendamix.php?p=2024-03-04&v=1' })).body).toBe('ER|Error del servidor');
+
+        await cluster.start();
+        expect(await ask()).toEqual([200, 'OK|', 'public, max-age=0, s-maxage=86400']);
+        await store.close();
       } finally {
-        cluster.thaw();
+        logged.mockRestore();
+        await cluster.remove();
       }
-      await vi.waitFor(async () => expect(await ask(RESULTS)).toEqual([200, 'OK|']), { timeout: 10_000, interval: 200 });
-      expect(await ask('/readyz')).toEqual([200, 'rea']);
-      await store.close();
-    } finally {
-      await cluster.remove();
-    }
-  }, 60_000);
-});
+    }, 30_000);
+
+    it('answers "ER|Error del servidor" within the time limit while the database is frozen, and recovers once it goes on', async () => {
+      const cluster = await startThrowawayPostgres(postgresBinDir() ?? '');
+      try {
+        const store = await openPostgresStore(await cluster.createDatabase());
+        await seedDemo(store, NOW);
+        const app = buildServer({ store, now: () => NOW });
+        const ask = async (url: string) => {
+          const response = await app.inject({ method: 'GET', url });
+          return [response.statusCode, response.body.slice(0, 3)];
+        };
+        const RESULTS = '/api/getbrendamix.php?p=2024-03-04&v=1';
+        expect(await ask(RESULTS)).toEqual([200, 'OK|']);
+
+        cluster.freeze();
+        try {
+          // More requests than the pool has connections, each given up on while the database stays frozen.
+          const answers = await Promise.all(Array.from({ length: 15 }, () => ask(RESULTS)));
+          expect(answers).toEqual(answers.map(() => [500, 'ER|']));
+          expect(await ask('/readyz')).toEqual([503, 'sto']);
+        } finally {
+          cluster.thaw();
+        }
+        await vi.waitFor(async () => expect(await ask(RESULTS)).toEqual([200, 'OK|']), { timeout: 10_000, interval: 200 });
+        expect(await ask('/readyz')).toEqual([200, 'rea']);
+        await store.close();
+      } finally {
+        await cluster.remove();
+      }
+    }, 60_000);
+  },
+);

@@ -239,7 +239,10 @@ export async function openPostgresStore(url: string): Promise<Store> {
   const watchers = new WriteWatchers();
   const watch = watchWrites(url, pool, watchers);
   return {
-    ...operationsOn((config) => pool.query(withTimeLimit(config, QUERY_LIMIT_MS)), (since) => watchers.tell(since)),
+    ...operationsOn(
+      (config) => pool.query(withTimeLimit(config, QUERY_LIMIT_MS)),
+      (since) => watchers.tell(since),
+    ),
     async transaction(work) {
       let since: string | undefined;
       const result = await inTransaction(pool, WRITE_LOCK, (query) => work(operationsOn(query, (day) => (since = earlier(since, day)))));
@@ -291,7 +294,12 @@ function watchWrites(url: string, pool: pg.Pool, watchers: WriteWatchers) {
   };
   // A lost connection is replaced at the next look at the log.
   const listen = async () => {
-    const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: CONNECT_TIMEOUT_MS, keepAlive: true, keepAliveInitialDelayMillis: KEEP_ALIVE_DELAY_MS });
+    const client = new pg.Client({
+      connectionString: url,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      keepAlive: true,
+      keepAliveInitialDelayMillis: KEEP_ALIVE_DELAY_MS,
+    });
     const lost = () => {
       if (listener === client) listener = undefined;
       void client.end().catch(() => undefined);

@@ -64,6 +64,8 @@ describeEachStore('demo seed', ({ tempStore }) => {
   it('gives the same demo results in every fresh store', async () => {
     const [first, second] = [await seeded(tempStore), await seeded(tempStore)];
     const { id } = await lottery(first, 'La Señora del Sol');
-    expect(await second.findDraw((await lottery(second, 'La Señora del Sol')).id, '2023-07-14')).toEqual(await first.findDraw(id, '2023-07-14'));
+    expect(await second.findDraw((await lottery(second, 'La Señora del Sol')).id, '2023-07-14')).toEqual(
+      await first.findDraw(id, '2023-07-14'),
+    );
   });
 });

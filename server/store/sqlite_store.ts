@@ -99,7 +99,9 @@ export function openSqliteStore(dataDir: string): Store {
 
   const insertWrite = db.prepare<[string]>('INSERT INTO writes (since) VALUES (?)');
   const pruneWrites = db.prepare<[number]>('DELETE FROM writes WHERE version <= last_insert_rowid() - ?');
-  const selectWrites = db.prepare<[number], LoggedWrites>('SELECT max(version) AS version, min(since) AS since FROM writes WHERE version > ?');
+  const selectWrites = db.prepare<[number], LoggedWrites>(
+    'SELECT max(version) AS version, min(since) AS since FROM writes WHERE version > ?',
+  );
   const selectDataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
 
   // The earliest day written by this process's transaction, told once it has committed.

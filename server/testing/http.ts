@@ -17,7 +17,9 @@ export function ask(server: FastifyInstance, method: string, path: string): Prom
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => {
-        const headers = response.rawHeaders.flatMap((value, i, all) => (i % 2 === 0 && value !== 'Date' && value !== 'x-request-id' ? [`${value}: ${all[i + 1]}`] : []));
+        const headers = response.rawHeaders.flatMap((value, i, all) =>
+          i % 2 === 0 && value !== 'Date' && value !== 'x-request-id' ? [`${value}: ${all[i + 1]}`] : [],
+        );
         resolve({ status: response.statusCode!, headers, body: Buffer.concat(chunks).toString() });
       });
     });

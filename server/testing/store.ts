@@ -89,4 +89,3 @@ export function describeEachStore(title: string, cases: (stores: TestStores) => 
     cases(postgresStores);
   });
 }
-

@@ -161,7 +161,10 @@ describe('with a preferences store that fails', () => {
 
   it.each([
     ['throws at every call', { getInt: blocked, setInt: blocked, getText: blocked, setText: blocked }],
-    ['rejects every call', { getInt: async () => blocked(), setInt: async () => blocked(), getText: async () => blocked(), setText: async () => blocked() }],
+    [
+      'rejects every call',
+      { getInt: async () => blocked(), setInt: async () => blocked(), getText: async () => blocked(), setText: async () => blocked() },
+    ],
   ])('that %s, a screen still fetches and paces as on a first run, and moves on after an ad', async (_case, store) => {
     const deps = androidDeps();
     deps.platform.preferences = store;
@@ -196,10 +199,10 @@ describe('the banner', () => {
 
 describe('the ad units', () => {
   it.each<[string, OperatingSystem, boolean, string[]]>([
-    ['AdMob\'s units on Android', 'android', false, [settings.bannerAdUnitId, settings.appOpenAdUnitId, settings.interstitialAdUnitId]],
+    ["AdMob's units on Android", 'android', false, [settings.bannerAdUnitId, settings.appOpenAdUnitId, settings.interstitialAdUnitId]],
     ['empty units on iOS, asked as they are', 'ios', false, ['', '', '']],
     ['nothing in a browser', 'web', false, []],
-    ['the stand-in SDK\'s units in a browser that has one', 'web', true, ['s/banner', 's/app-open', 's/interstitial']],
+    ["the stand-in SDK's units in a browser that has one", 'web', true, ['s/banner', 's/app-open', 's/interstitial']],
   ])('asks with %s', async (_case, os, standIn, units) => {
     const deps = makeDeps();
     deps.platform.os = os;

@@ -4,7 +4,10 @@ import { itHolds } from '../../fuzz/property';
 import { joinDistinct } from './answer';
 
 // Few letters, so that items often occur inside one another and across a ";".
-const item = fc.oneof({ weight: 4, arbitrary: fc.string({ unit: fc.constantFrom('0', '1', '5', '7'), maxLength: 3 }) }, { weight: 1, arbitrary: fc.string({ maxLength: 3 }) });
+const item = fc.oneof(
+  { weight: 4, arbitrary: fc.string({ unit: fc.constantFrom('0', '1', '5', '7'), maxLength: 3 }) },
+  { weight: 1, arbitrary: fc.string({ maxLength: 3 }) },
+);
 const field = fc.array(item, { maxLength: 20 }).map((items) => items.map((text) => text.replaceAll(';', '')).join(';'));
 
 describe('the de-duplicating join', () => {

@@ -3,10 +3,7 @@
 export const UNEXPECTED_DATA = 'Los datos recibidos no fueron los esperados';
 export const NO_CONNECTION = 'No se pudo conectar con el servidor';
 
-export type ReadAnswer =
-  | { kind: 'unexpected' }
-  | { kind: 'error'; message: string }
-  | { kind: 'ok'; text: string };
+export type ReadAnswer = { kind: 'unexpected' } | { kind: 'error'; message: string } | { kind: 'ok'; text: string };
 
 /**
  * Sorts a body into unexpected, error or success. Only the text before the first "|" is

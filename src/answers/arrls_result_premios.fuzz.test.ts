@@ -11,16 +11,21 @@ interface Day {
   shown: string;
 }
 
-const day = fc.date({ min: new Date('0000-01-01T00:00:00Z'), max: new Date('9999-12-31T00:00:00Z'), noInvalidDate: true }).map<Day>((date) => ({
-  iso: `${four(date.getUTCFullYear())}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}`,
-  shown: `${two(date.getUTCDate())}/${two(date.getUTCMonth() + 1)}/${four(date.getUTCFullYear())}`,
-}));
+const day = fc
+  .date({ min: new Date('0000-01-01T00:00:00Z'), max: new Date('9999-12-31T00:00:00Z'), noInvalidDate: true })
+  .map<Day>((date) => ({
+    iso: `${four(date.getUTCFullYear())}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}`,
+    shown: `${two(date.getUTCDate())}/${two(date.getUTCMonth() + 1)}/${four(date.getUTCFullYear())}`,
+  }));
 const time = fc.constantFrom('', 'T10:00', 'T23:59:59', ' 08:30:00', 'T10:00:00.123', 'T10:00:00Z', 'T00:30:00+02:00', 'T23:30:00-05:00');
 
 const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 const impossibleDay = fc
   .tuple(fc.integer({ min: 0, max: 9999 }), fc.integer({ min: 0, max: 99 }), fc.integer({ min: 0, max: 99 }))
-  .filter(([year, month, date]) => month < 1 || month > 12 || date < 1 || date > [31, isLeap(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1]!)
+  .filter(
+    ([year, month, date]) =>
+      month < 1 || month > 12 || date < 1 || date > [31, isLeap(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1]!,
+  )
   .map(([year, month, date]) => `${four(year)}-${two(month)}-${two(date)}`);
 const notADay = fc.oneof(
   fc.tuple(impossibleDay, time).map(([text, at]) => text + at),

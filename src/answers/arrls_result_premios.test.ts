@@ -53,7 +53,7 @@ describe('parseResultPremios', () => {
   });
 
   it.each([
-    ['a day other than the device\'s', '2024-03-04', '04/03/2024'],
+    ["a day other than the device's", '2024-03-04', '04/03/2024'],
     ['today with a time after the date', '2024-03-05 18:00:00', '05/03/2024'],
     ['a text that is no date', 'hoy', 'hoy'],
   ])('does not mark %s as today', (_case, date, fecha) => {
@@ -63,7 +63,11 @@ describe('parseResultPremios', () => {
   it.each([
     ['no records', '', []],
     ['a trailing "!"', 'A;2024-03-05;1;2;3!', ['A']],
-    ['a normal record with two numbers between good ones', 'A;2024-03-05;1;2;3!B;2024-03-05;7;8!C;2024-03-05;-3', ['A', 'C -No hay sorteo']],
+    [
+      'a normal record with two numbers between good ones',
+      'A;2024-03-05;1;2;3!B;2024-03-05;7;8!C;2024-03-05;-3',
+      ['A', 'C -No hay sorteo'],
+    ],
     ['a record without a first number', 'A;2024-03-05;1;2;3!B;2024-03-05', ['A']],
     ['a marked record of just three fields', 'A;;-2', ['A - Sorteo Retrasado']],
   ])('skips only the records too short for their kind: %s', (_case, text, names) => {

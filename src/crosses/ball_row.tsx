@@ -19,5 +19,15 @@ export function BallRow({
   itemWidth: number;
   renderItem: (index: number) => ReactNode;
 }) {
-  return <VirtualList horizontal label={label} count={count} itemSize={itemWidth} overscan={ROW_OVERSCAN} renderItem={renderItem} className="ball-row" />;
+  return (
+    <VirtualList
+      horizontal
+      label={label}
+      count={count}
+      itemSize={itemWidth}
+      overscan={ROW_OVERSCAN}
+      renderItem={renderItem}
+      className="ball-row"
+    />
+  );
 }

@@ -49,7 +49,10 @@ describe('the repeats of a list of combinations, removed in slices', () => {
 });
 
 describe('the permutation generator', () => {
-  const values = fc.array(fc.oneof({ weight: 4, arbitrary: fc.integer({ min: 0, max: 9 }) }, { weight: 1, arbitrary: fc.integer({ min: -12, max: 120 }) }), { maxLength: 6 });
+  const values = fc.array(
+    fc.oneof({ weight: 4, arbitrary: fc.integer({ min: 0, max: 9 }) }, { weight: 1, arbitrary: fc.integer({ min: -12, max: 120 }) }),
+    { maxLength: 6 },
+  );
   const state = new _Cruz2State(makeDeps());
 
   itHolds(
@@ -69,7 +72,10 @@ describe('the permutation generator', () => {
 
 describe('the three-digit builder', () => {
   // Short items of unequal length, so that different choices can spell the same text.
-  const item = fc.oneof({ weight: 6, arbitrary: fc.constantFrom('0', '1', '2', '3', '7') }, { weight: 1, arbitrary: fc.constantFrom('', ' ', '12', '21', '07', '1 ') });
+  const item = fc.oneof(
+    { weight: 6, arbitrary: fc.constantFrom('0', '1', '2', '3', '7') },
+    { weight: 1, arbitrary: fc.constantFrom('', ' ', '12', '21', '07', '1 ') },
+  );
   const field = fc
     .tuple(fc.constantFrom('', ' ', '  '), fc.array(item, { maxLength: 10 }), fc.constantFrom('', ' ', '\t'))
     .map(([before, items, after]) => before + items.join(';') + after);
@@ -83,7 +89,9 @@ describe('the three-digit builder', () => {
       if (items.length > state.maxRowItems) return void expect(list).toBe(TOO_LONG);
       if (items.length < 4) return void expect(list).toEqual([]);
       const spelled = new Set<string>();
-      items.forEach((a, i) => items.forEach((b, j) => items.forEach((c, k) => void (i !== j && j !== k && i !== k && spelled.add(a + b + c)))));
+      items.forEach((a, i) =>
+        items.forEach((b, j) => items.forEach((c, k) => void (i !== j && j !== k && i !== k && spelled.add(a + b + c)))),
+      );
       expect(new Set(list)).toEqual(spelled);
       expect(list).toHaveLength(spelled.size);
     }),

@@ -28,7 +28,13 @@ const CROSS_PICTURE = { width: 250, height: 150 };
 export function bigCircle2() {
   return (
     <div className="cross-picture">
-      <Picture png="assets/images/ic_cruz.png" copies={{ format: 'avif', widths: [250, 500, 750] }} alt="" width={CROSS_PICTURE.width} height={CROSS_PICTURE.height} />
+      <Picture
+        png="assets/images/ic_cruz.png"
+        copies={{ format: 'avif', widths: [250, 500, 750] }}
+        alt=""
+        width={CROSS_PICTURE.width}
+        height={CROSS_PICTURE.height}
+      />
     </div>
   );
 }

@@ -83,7 +83,7 @@ describe('the two-digit screen fetch', () => {
     ['a good answer', ok(makeCrossAnswer({ orange: '91;92;93;94' }))],
     ['an error answer', ok('ER|No hay cruz para esa fecha')],
     ['a lost connection', new TypeError('Failed to fetch')],
-  ])('drops %s to an older request that comes back after the newer day\'s answer', async (_case, late) => {
+  ])("drops %s to an older request that comes back after the newer day's answer", async (_case, late) => {
     const deps = makeDeps();
     const [older, newer] = [heldAnswer(), heldAnswer()];
     deps.platform.answer(older.answer, newer.answer);
@@ -109,7 +109,11 @@ describe('the start with an answer the page has fetched and drawn', () => {
     vi.spyOn(state, 'isLoadInt').mockImplementation(() => void steps.push('interstitial'));
     await state.afterFirstFrame({ status: 200, body: makeCrossAnswer() });
     expect(balls(state)).toEqual({ orange: ['01', '02', '03', '04'], red: ['05', '06', '07', '08'], lists: ['10;20', '30;40'] });
-    expect([steps, deps.platform.requests, deps.dialogs.open.length + deps.dialogs.closing.length]).toEqual([['counter', 'interstitial'], [], 0]);
+    expect([steps, deps.platform.requests, deps.dialogs.open.length + deps.dialogs.closing.length]).toEqual([
+      ['counter', 'interstitial'],
+      [],
+      0,
+    ]);
   });
 });
 

@@ -5,7 +5,8 @@ import { ok } from '../testing/fake_platform';
 import { makeCrossAnswer, makeDeps } from '../testing/screens';
 
 const texts = (list: string) => list.split(', ');
-const ONE_TO_FOUR = '123, 132, 213, 231, 321, 312, 124, 142, 214, 241, 421, 412, 134, 143, 314, 341, 431, 413, 234, 243, 324, 342, 432, 423';
+const ONE_TO_FOUR =
+  '123, 132, 213, 231, 321, 312, 124, 142, 214, 241, 421, 412, 134, 143, 314, 341, 431, 413, 234, 243, 324, 342, 432, 423';
 
 describe('the three-digit combinations of a row', () => {
   const build = async (field: string) => (await new _Cruz3State(makeDeps()).getCom3Cifraso(field)) as string[];
@@ -39,7 +40,10 @@ describe('the three-digit combinations of a row', () => {
 
 describe('the three-digit screen fetch', () => {
   it('fills the cross and both lists, logging each row as it came', async () => {
-    const { state, deps, dialogs } = await fetchedScreen((d) => new _Cruz3State(d), ok(makeCrossAnswer({ orange: '1;2;3;4', red: '5;6;7;8' })));
+    const { state, deps, dialogs } = await fetchedScreen(
+      (d) => new _Cruz3State(d),
+      ok(makeCrossAnswer({ orange: '1;2;3;4', red: '5;6;7;8' })),
+    );
     expect(dialogs).toEqual([]);
     expect([state.orangeTopLeft, state.orangeBottomLeft, state.redTop, state.redLeft]).toEqual(['1', '4', '5', '8']);
     expect(state.orangeCom3List).toEqual(texts(ONE_TO_FOUR));

@@ -19,13 +19,37 @@ function firstBalls(rowName: string, count: number) {
 
 const shownRows = () => screen.queryAllByRole('list').map((row) => row.getAttribute('aria-label'));
 
-describe.each<{ name: string; make: (deps: TestDeps) => ListCrossState; View: ComponentType<{ state: never }>; nines: string; orange: string[]; red: string[] }>([
-  { name: 'four-digit', make: (deps) => new _Cruz2State(deps), View: Cruz2, nines: 'Roja 1: 9999', orange: ['Naranja 1: 1234', 'Naranja 2: 1243'], red: ['Roja 1: 5678', 'Roja 2: 5687'] },
-  { name: 'three-digit', make: (deps) => new _Cruz3State(deps), View: Cruz3, nines: 'Roja 1: 999', orange: ['Naranja 1: 123', 'Naranja 2: 132'], red: ['Roja 1: 567', 'Roja 2: 576'] },
+describe.each<{
+  name: string;
+  make: (deps: TestDeps) => ListCrossState;
+  View: ComponentType<{ state: never }>;
+  nines: string;
+  orange: string[];
+  red: string[];
+}>([
+  {
+    name: 'four-digit',
+    make: (deps) => new _Cruz2State(deps),
+    View: Cruz2,
+    nines: 'Roja 1: 9999',
+    orange: ['Naranja 1: 1234', 'Naranja 2: 1243'],
+    red: ['Roja 1: 5678', 'Roja 2: 5687'],
+  },
+  {
+    name: 'three-digit',
+    make: (deps) => new _Cruz3State(deps),
+    View: Cruz3,
+    nines: 'Roja 1: 999',
+    orange: ['Naranja 1: 123', 'Naranja 2: 132'],
+    red: ['Roja 1: 567', 'Roja 2: 576'],
+  },
 ])('the $name screen', ({ make, View, nines, orange, red }) => {
   it('shows only the chosen row, and a fetch fills the shown row with the new texts', async () => {
     const deps = makeDeps();
-    deps.platform.answer(ok(makeCrossAnswer({ orange: '1;2;3;4', red: '9;9;9;9' })), ok(makeCrossAnswer({ orange: '4;4;4;4', red: '5;6;7;8' })));
+    deps.platform.answer(
+      ok(makeCrossAnswer({ orange: '1;2;3;4', red: '9;9;9;9' })),
+      ok(makeCrossAnswer({ orange: '4;4;4;4', red: '5;6;7;8' })),
+    );
     const state = make(deps);
     const Screen = View as ComponentType<{ state: ListCrossState }>;
     render(<Screen state={state} />);

@@ -10,9 +10,30 @@ import type { ListCrossState } from './list_cross_state';
 /** Items of two digits each, so that no two choices of items spell the same text. */
 const longRow = (items: number) => Array.from({ length: items }, (_, place) => String(10 + place)).join(';');
 
-describe.each<{ name: string; make: (deps: TestDeps) => ListCrossState; limit: number; built: number; first: string; lists: (state: never) => string[][] }>([
-  { name: 'four-digit', make: (d) => new _Cruz2State(d), limit: 8, built: 40_320, first: '4321', lists: (s: _Cruz2State) => [s.orangePermutations, s.redPermutations] },
-  { name: 'three-digit', make: (d) => new _Cruz3State(d), limit: 47, built: 97_290, first: '432', lists: (s: _Cruz3State) => [s.orangeCom3List, s.redCom3List] },
+describe.each<{
+  name: string;
+  make: (deps: TestDeps) => ListCrossState;
+  limit: number;
+  built: number;
+  first: string;
+  lists: (state: never) => string[][];
+}>([
+  {
+    name: 'four-digit',
+    make: (d) => new _Cruz2State(d),
+    limit: 8,
+    built: 40_320,
+    first: '4321',
+    lists: (s: _Cruz2State) => [s.orangePermutations, s.redPermutations],
+  },
+  {
+    name: 'three-digit',
+    make: (d) => new _Cruz3State(d),
+    limit: 47,
+    built: 97_290,
+    first: '432',
+    lists: (s: _Cruz3State) => [s.orangeCom3List, s.redCom3List],
+  },
 ])('the $name screen with a long row', ({ make, limit, built, first, lists }) => {
   const listsOf = lists as (state: ListCrossState) => string[][];
 
@@ -22,7 +43,7 @@ describe.each<{ name: string; make: (deps: TestDeps) => ListCrossState; limit: n
     expect(listsOf(state)[1]).toHaveLength(built);
   });
 
-  it('fills the balls from a row one item longer and refuses only that row\'s list, saying so', async () => {
+  it("fills the balls from a row one item longer and refuses only that row's list, saying so", async () => {
     const { state, dialogs } = await fetchedScreen(
       make,
       ok(makeCrossAnswer({ orange: '1;2;3;4', red: '5;6;7;8' })),
@@ -54,6 +75,11 @@ describe('a long row built in slices', () => {
     const second = state.getResultadoLoteria();
     newer.send(ok(makeCrossAnswer({ orange: '1;2;3;4', red: '5;6;7;8' })));
     await Promise.all([first, second]);
-    expect([state.orangeTopLeft, state.orangeCom3List.length, state.redCom3List[0], shownDialogs(deps.dialogs)]).toEqual(['1', 24, '567', []]);
+    expect([state.orangeTopLeft, state.orangeCom3List.length, state.redCom3List[0], shownDialogs(deps.dialogs)]).toEqual([
+      '1',
+      24,
+      '567',
+      [],
+    ]);
   });
 });

@@ -33,7 +33,10 @@ const plugins = vi.hoisted(() => {
         return { remove: async () => void handlers.get(event)!.delete(handler) };
       }),
     },
-    AppLauncher: { canOpenUrl: vi.fn(async (_options: { url: string }) => ({ value: true })), openUrl: vi.fn(async (_options: { url: string }) => ({ completed: true })) },
+    AppLauncher: {
+      canOpenUrl: vi.fn(async (_options: { url: string }) => ({ value: true })),
+      openUrl: vi.fn(async (_options: { url: string }) => ({ completed: true })),
+    },
     Share: { share: resolved({}) },
   };
 });
@@ -132,7 +135,7 @@ describe('the AdMob ads', () => {
   it.each([
     ['shows it once its own ad has loaded', 'loaded' as const, 'unit/top'],
     ['keeps it hidden when its own ad fails', 'failed' as const, null],
-  ])('hides the native banner while a new screen\'s slot is empty, and %s', async (_case, outcome, shown) => {
+  ])("hides the native banner while a new screen's slot is empty, and %s", async (_case, outcome, shown) => {
     const ads = createAdMobAds();
     const below = screenBanner(ads, 'unit/below', slotAt(100, 0));
     await settle();
@@ -165,7 +168,7 @@ describe('the AdMob ads', () => {
     expect([listening('bannerAdLoaded'), listening('bannerAdFailedToLoad'), nativeCalls()]).toEqual([0, 0, before]);
   });
 
-  it('answers an interstitial\'s show when it is closed, and removes its listeners', async () => {
+  it("answers an interstitial's show when it is closed, and removes its listeners", async () => {
     const ad = await createAdMobAds().loadInterstitial('unit/i');
     let closed = false;
     const showing = ad.show().then(() => (closed = true));
@@ -180,10 +183,13 @@ describe('the AdMob ads', () => {
   it.each([
     ['refuses the show', () => AdMob.showInterstitial.mockRejectedValueOnce(new Error('not prepared')), () => {}],
     ['reports a failure to show', () => {}, () => emit('interstitialAdFailedToShow', { code: 0, message: 'already shown' })],
-  ])('rejects an interstitial\'s show when the plugin %s', async (_case, before, after) => {
+  ])("rejects an interstitial's show when the plugin %s", async (_case, before, after) => {
     const ad = await createAdMobAds().loadInterstitial('unit/i');
     before();
-    const outcome = ad.show().then(() => 'closed', () => 'failed');
+    const outcome = ad.show().then(
+      () => 'closed',
+      () => 'failed',
+    );
     await settle();
     after();
     expect(await outcome).toBe('failed');

@@ -18,7 +18,9 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((names) => Promise.all(names.filter((name) => name.startsWith('vorelia-') && name !== CACHE).map((name) => caches.delete(name))))
+      .then((names) =>
+        Promise.all(names.filter((name) => name.startsWith('vorelia-') && name !== CACHE).map((name) => caches.delete(name))),
+      )
       // The page's request leaves while the worker is still starting, instead of once it runs.
       .then(() => self.registration.navigationPreload?.enable())
       .then(() => self.clients.claim()),

@@ -74,7 +74,18 @@ function AdBadge() {
   return (
     <Box
       component="span"
-      sx={{ position: 'absolute', top: 4, left: 4, px: '5px', borderRadius: '3px', bgcolor: '#f9a825', color: '#fff', fontSize: 10, fontWeight: 700, lineHeight: '16px' }}
+      sx={{
+        position: 'absolute',
+        top: 4,
+        left: 4,
+        px: '5px',
+        borderRadius: '3px',
+        bgcolor: '#f9a825',
+        color: '#fff',
+        fontSize: 10,
+        fontWeight: 700,
+        lineHeight: '16px',
+      }}
     >
       AD
     </Box>
@@ -106,11 +117,35 @@ function FullScreenOverlay({ kind, onClose }: { kind: string; onClose: () => voi
       <Button
         onClick={onClose}
         startIcon={<Close />}
-        sx={{ position: 'absolute', top: 12, right: 12, color: '#fff', bgcolor: 'rgba(0,0,0,0.35)', borderRadius: '18px', px: 1.5, textTransform: 'none', fontSize: 15, '&:hover': { bgcolor: 'rgba(0,0,0,0.55)' } }}
+        sx={{
+          position: 'absolute',
+          top: 12,
+          right: 12,
+          color: '#fff',
+          bgcolor: 'rgba(0,0,0,0.35)',
+          borderRadius: '18px',
+          px: 1.5,
+          textTransform: 'none',
+          fontSize: 15,
+          '&:hover': { bgcolor: 'rgba(0,0,0,0.55)' },
+        }}
       >
         Cerrar
       </Button>
-      <Box sx={{ width: 96, height: 96, borderRadius: '24px', bgcolor: 'rgba(255,255,255,0.15)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 34, fontWeight: 800, letterSpacing: 1 }}>
+      <Box
+        sx={{
+          width: 96,
+          height: 96,
+          borderRadius: '24px',
+          bgcolor: 'rgba(255,255,255,0.15)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 34,
+          fontWeight: 800,
+          letterSpacing: 1,
+        }}
+      >
         AD
       </Box>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 28 }}>

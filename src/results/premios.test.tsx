@@ -44,7 +44,9 @@ describe('the results screen fetch', () => {
   it('empties the list before asking for a chosen day, and marks nothing of that day as today', async () => {
     const { deps, state } = premiosScreen();
     const seen: string[][] = [];
-    const answerWith = (body: string): FakeAnswer => async () => (seen.push(names(state)), ok(body));
+    const answerWith =
+      (body: string): FakeAnswer =>
+      async () => (seen.push(names(state)), ok(body));
     deps.platform.answer(answerWith('OK|A;2024-03-05;1;2;3'), answerWith('OK|B;2024-03-01;4;5;6'));
     await state.getResultadoLoteria(0);
     const fetches = vi.spyOn(state, 'getResultadoLoteria');
@@ -88,7 +90,11 @@ describe('the results screen fetch', () => {
   ])('after a failed fetch with %i the list holds %j', (emptyFirst, kept) => {
     it.each<[string, FakeAnswer, string[]]>([
       ['a 500', { status: 500, body: 'OK|B;2024-03-05;4;5;6' }, []],
-      ['the error form, decoding "&ntilde;" but no other entity', ok('ER|Sin sorteo en Ca&ntilde;ada ni &Aacute;vila'), ['Pendrasco: Sin sorteo en Cañada ni &Aacute;vila']],
+      [
+        'the error form, decoding "&ntilde;" but no other entity',
+        ok('ER|Sin sorteo en Ca&ntilde;ada ni &Aacute;vila'),
+        ['Pendrasco: Sin sorteo en Cañada ni &Aacute;vila'],
+      ],
       ['a body without "|"', ok('OK'), [`Pendrasco: ${UNEXPECTED_DATA}`]],
       ['no answer at all', new TypeError('Failed to fetch'), [`Pendrasco: ${NO_CONNECTION}`]],
     ])('%s', async (_case, answer, shown) => {
@@ -108,7 +114,7 @@ describe('Premios', () => {
     expect(screen.getByRole('main').childElementCount).toBe(0);
   });
 
-  it('draws one card per record, today\'s numbers on the today balls and the rest on plain ones', async () => {
+  it("draws one card per record, today's numbers on the today balls and the rest on plain ones", async () => {
     const { state } = premiosScreen();
     state.listaPremios = [
       { loteria: 'La Golondrina', premio1: '44', premio2: '07', premio3: '21', fecha: '05/03/2024', esHoy: true },
@@ -124,7 +130,11 @@ describe('Premios', () => {
         .map((ball) => [ball.getAttribute('aria-label'), ball.className, getComputedStyle(ball).color]),
     );
     expect(balls).toEqual([
-      [1, 2, 3].map((place, index) => [`La Golondrina número ${place}: ${['44', '07', '21'][index]}`, 'ball ball--numemptyv', 'rgb(255, 255, 255)']),
+      [1, 2, 3].map((place, index) => [
+        `La Golondrina número ${place}: ${['44', '07', '21'][index]}`,
+        'ball ball--numemptyv',
+        'rgb(255, 255, 255)',
+      ]),
       [1, 2, 3].map((place) => [`Cuatro Vientos -No hay sorteo número ${place}: --`, 'ball ball--numempty', 'rgb(3, 3, 3)']),
     ]);
   });

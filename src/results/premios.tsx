@@ -44,7 +44,15 @@ export class _PremiosState extends ScreenState {
 }
 
 const BALL_SIZE = 40;
-const TODAY_BALL: BallLook = { picture: 'numemptyv', width: BALL_SIZE, height: BALL_SIZE, fontSize: 20, color: '#ffffff', gap: 2, padding: 8 };
+const TODAY_BALL: BallLook = {
+  picture: 'numemptyv',
+  width: BALL_SIZE,
+  height: BALL_SIZE,
+  fontSize: 20,
+  color: '#ffffff',
+  gap: 2,
+  padding: 8,
+};
 const PLAIN_BALL: BallLook = { ...TODAY_BALL, picture: 'numempty', color: '#030303' };
 
 function ResultCard({ result }: { result: ResultPremios }) {

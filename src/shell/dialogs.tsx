@@ -125,10 +125,31 @@ function DialogView({ dialog, stack, leaving }: ViewProps) {
         </Modal>
       );
     case 'message':
-      return <TextDialog dialog={dialog} leaving={leaving} onGone={onGone} title={content.title} message={content.message} onClose={dismiss} actions={[['OK', dismiss]]} />;
+      return (
+        <TextDialog
+          dialog={dialog}
+          leaving={leaving}
+          onGone={onGone}
+          title={content.title}
+          message={content.message}
+          onClose={dismiss}
+          actions={[['OK', dismiss]]}
+        />
+      );
     case 'prompt':
       return (
-        <TextDialog dialog={dialog} leaving={leaving} onGone={onGone} title={content.title} message={content.message} onClose={dismiss} actions={[['SI', content.onYes], ['NO', dismiss]]} />
+        <TextDialog
+          dialog={dialog}
+          leaving={leaving}
+          onGone={onGone}
+          title={content.title}
+          message={content.message}
+          onClose={dismiss}
+          actions={[
+            ['SI', content.onYes],
+            ['NO', dismiss],
+          ]}
+        />
       );
     case 'date': {
       // The tap shows at once that it was taken, while the calendar's code is on its way.

@@ -41,18 +41,30 @@ function expected(outcome: Outcome, read: (text: string) => Reading, decode = (b
 const rewritten = (body: string) => body.replaceAll('OK|', '').replaceAll('100', '00');
 
 /** Four fields and four items in each of the first two; then the screen's own reading of the rows. */
-const crossReading = (readRows: (orange: string, red: string) => Reading) => (text: string): Reading => {
-  const fields = text.split('|');
-  const [orange = '', red = ''] = fields;
-  return fields.length >= 4 && orange.split(';').length >= 4 && red.split(';').length >= 4 ? readRows(orange, red) : 'none';
-};
+const crossReading =
+  (readRows: (orange: string, red: string) => Reading) =>
+  (text: string): Reading => {
+    const fields = text.split('|');
+    const [orange = '', red = ''] = fields;
+    return fields.length >= 4 && orange.split(';').length >= 4 && red.split(';').length >= 4 ? readRows(orange, red) : 'none';
+  };
 
 const isWholeNumber = (item: string) => /^-?\d+$/.test(item) && Math.abs(Number(item)) <= Number.MAX_SAFE_INTEGER;
-const lengthReading = (limit: number, ...rows: string[]): Reading => (rows.every((row) => row.trim().split(';').length <= limit) ? 'whole' : 'row refused');
+const lengthReading = (limit: number, ...rows: string[]): Reading =>
+  rows.every((row) => row.trim().split(';').length <= limit) ? 'whole' : 'row refused';
 const numbersReading = (limit: number, ...rows: string[]): Reading =>
   rows.every((row) => row.split(';').every(isWholeNumber)) ? lengthReading(limit, ...rows) : 'none';
 
-const balls = (s: CrossScreenState<unknown>) => [s.orangeTopLeft, s.orangeTopRight, s.orangeBottomRight, s.orangeBottomLeft, s.redTop, s.redRight, s.redBottom, s.redLeft];
+const balls = (s: CrossScreenState<unknown>) => [
+  s.orangeTopLeft,
+  s.orangeTopRight,
+  s.orangeBottomRight,
+  s.orangeBottomLeft,
+  s.redTop,
+  s.redRight,
+  s.redBottom,
+  s.redLeft,
+];
 const dates = (s: ScreenState) => [s.displayDate, s.queryDate, s.currentYear];
 
 interface CrossScreen<S extends CrossScreenState<unknown>> {
@@ -116,33 +128,39 @@ const dialogsAfter = (title: string, want: Expected, interrupted: boolean) => [
 describe.each(crossScreens.map((screen) => [screen.name, screen] as const))('%s, on any answer', (_name, screen) => {
   itHolds(
     'shows the new answer whole or keeps what it showed, closes its wait dialog and tells the user only of a bad answer',
-    fc.asyncProperty(goodCrossBody, answerWith(crossBody), fc.constantFrom('none', 'orange', 'red'), fc.boolean(), async (earlier, outcome, list, interrupted) => {
-      const deps = makeDeps();
-      const state = screen.make(deps);
-      deps.platform.answer(ok(earlier));
-      await state.getResultadoLoteria();
-      expect(shownDialogs(deps.dialogs)).toEqual([]);
-      if (list !== 'none') screen.choose(state, list);
-      const shown = () => structuredClone({ balls: balls(state), lists: screen.lists(state), untouched: screen.untouched(state) });
-      const before = shown();
-      const version = state.getSnapshot();
+    fc.asyncProperty(
+      goodCrossBody,
+      answerWith(crossBody),
+      fc.constantFrom('none', 'orange', 'red'),
+      fc.boolean(),
+      async (earlier, outcome, list, interrupted) => {
+        const deps = makeDeps();
+        const state = screen.make(deps);
+        deps.platform.answer(ok(earlier));
+        await state.getResultadoLoteria();
+        expect(shownDialogs(deps.dialogs)).toEqual([]);
+        if (list !== 'none') screen.choose(state, list);
+        const shown = () => structuredClone({ balls: balls(state), lists: screen.lists(state), untouched: screen.untouched(state) });
+        const before = shown();
+        const version = state.getSnapshot();
 
-      deps.platform.answer(delivered(outcome, deps, interrupted));
-      await state.getResultadoLoteria();
+        deps.platform.answer(delivered(outcome, deps, interrupted));
+        await state.getResultadoLoteria();
 
-      const fresh = screen.make(makeDeps(new FakePlatform().answer(outcome)));
-      await fresh.getResultadoLoteria();
-      const want = expected(outcome, crossReading(screen.readRows));
-      expect(shownDialogs(deps.dialogs)).toEqual(dialogsAfter('Vorelia', want, interrupted));
-      expect(state.getSnapshot()).toBeGreaterThan(version);
-      if (!want.takes) return void expect(shown()).toEqual(before);
-      const [orange, red] = rewritten((outcome as { body: string }).body).split('|');
-      expect(shown()).toEqual({
-        balls: [...orange!.split(';').slice(0, 4), ...red!.split(';').slice(0, 4)],
-        lists: screen.lists(fresh),
-        untouched: before.untouched,
-      });
-    }),
+        const fresh = screen.make(makeDeps(new FakePlatform().answer(outcome)));
+        await fresh.getResultadoLoteria();
+        const want = expected(outcome, crossReading(screen.readRows));
+        expect(shownDialogs(deps.dialogs)).toEqual(dialogsAfter('Vorelia', want, interrupted));
+        expect(state.getSnapshot()).toBeGreaterThan(version);
+        if (!want.takes) return void expect(shown()).toEqual(before);
+        const [orange, red] = rewritten((outcome as { body: string }).body).split('|');
+        expect(shown()).toEqual({
+          balls: [...orange!.split(';').slice(0, 4), ...red!.split(';').slice(0, 4)],
+          lists: screen.lists(fresh),
+          untouched: before.untouched,
+        });
+      },
+    ),
   );
 });
 
@@ -176,7 +194,9 @@ describe('the results screen, on any answer', () => {
         const kept = emptyFirst > 0 ? [] : before;
         expect(state.listaPremios).toEqual(want.takes ? [...kept, ...fresh.listaPremios] : kept);
         for (const record of state.listaPremios) {
-          expect([record.loteria, record.premio1, record.premio2, record.premio3, record.fecha].every((text) => typeof text === 'string')).toBe(true);
+          expect(
+            [record.loteria, record.premio1, record.premio2, record.premio3, record.fecha].every((text) => typeof text === 'string'),
+          ).toBe(true);
           expect(typeof record.esHoy).toBe('boolean');
         }
       },

@@ -11,7 +11,13 @@ describe('Barramenu', () => {
     const onMenu = vi.fn();
     render(<Barramenu selectedIndex={2} onSelected={onSelected} onMenu={onMenu} />);
     const buttons = within(screen.getByRole('navigation', { name: 'Pantallas' })).getAllByRole('button');
-    expect(buttons.map((button) => button.textContent)).toEqual(['Menu\nAPP', 'Cruz\n2 Cifra', 'Cruz\n3 Cifra', 'Cruz\n4 Cifra', 'Resultados\nLoterias']);
+    expect(buttons.map((button) => button.textContent)).toEqual([
+      'Menu\nAPP',
+      'Cruz\n2 Cifra',
+      'Cruz\n3 Cifra',
+      'Cruz\n4 Cifra',
+      'Resultados\nLoterias',
+    ]);
     buttons.forEach((button) => fireEvent.click(button));
     expect(onSelected.mock.calls).toEqual([[1], [3], [2], [4]]);
     expect(onMenu).toHaveBeenCalledTimes(1);
@@ -35,7 +41,11 @@ describe('Cruz', () => {
     expect(screen.getByText('FECHA DE LA CRUZ:')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Fecha: 05/03/2024' })).toBeTruthy();
     const cross = screen.getByRole('group', { name: 'Cruz' });
-    expect(within(cross).getAllByRole('img').map((ball) => ball.getAttribute('aria-label'))).toEqual([
+    expect(
+      within(cross)
+        .getAllByRole('img')
+        .map((ball) => ball.getAttribute('aria-label')),
+    ).toEqual([
       'Naranja arriba derecha:   ',
       'Naranja abajo derecha:   ',
       'Naranja abajo izquierda:   ',
@@ -54,6 +64,10 @@ describe('Cruz', () => {
     render(<Cruz state={state} />);
     fireEvent.click(screen.getByRole('button', { name: /comb\. naranja/i }));
     const row = await screen.findByRole('list', { name: 'Combinaciones naranjas' });
-    expect(within(row).getAllByRole('img').map((ball) => ball.getAttribute('aria-label'))).toEqual(['Naranja 1: 12', 'Naranja 2: 34']);
+    expect(
+      within(row)
+        .getAllByRole('img')
+        .map((ball) => ball.getAttribute('aria-label')),
+    ).toEqual(['Naranja 1: 12', 'Naranja 2: 34']);
   });
 });

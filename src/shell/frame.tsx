@@ -50,7 +50,14 @@ export function Frame({ state, children }: { state: ScreenState; children: React
   if (state.isDrawerOpen && !drawerUsed) setDrawerUsed(true);
   return (
     <div className="frame" ref={frame}>
-      <Picture className="frame-header" png="assets/images/banapp.png" copies={{ format: 'webp', widths: [400, 800, 1200] }} alt="Vorelia Plus" width={400} height={60} />
+      <Picture
+        className="frame-header"
+        png="assets/images/banapp.png"
+        copies={{ format: 'webp', widths: [400, 800, 1200] }}
+        alt="Vorelia Plus"
+        width={400}
+        height={60}
+      />
       <h1 className="frame-title">{state.title}</h1>
       <BannerSlot state={state} />
       <main className="frame-content">

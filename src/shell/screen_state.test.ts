@@ -17,7 +17,12 @@ function openPicker(dialogs: DialogStack) {
 describe('the date row', () => {
   it.each([
     ['created on 1 January offers that day only', new Date(2025, 0, 1, 9), new Date(2025, 0, 1, 9), new Date(2025, 0, 1)],
-    ['created on 31 December and used on 2 January offers the old year too', new Date(2024, 11, 31, 23), new Date(2025, 0, 2, 8), new Date(2024, 0, 1)],
+    [
+      'created on 31 December and used on 2 January offers the old year too',
+      new Date(2024, 11, 31, 23),
+      new Date(2025, 0, 2, 8),
+      new Date(2024, 0, 1),
+    ],
   ])('a screen %s', (_case, created, used, first) => {
     const deps = makeDeps();
     deps.platform.clock = created;
@@ -41,7 +46,7 @@ describe('the date row', () => {
     expect(openPicker(deps.dialogs).initial).toEqual(deps.platform.clock);
   });
 
-  it('sends the results screen\'s day without leading zeros', async () => {
+  it("sends the results screen's day without leading zeros", async () => {
     const deps = makeDeps();
     const state = new _PremiosState(deps);
     expect(state.queryDate).toBe('2024-03-05');

@@ -119,10 +119,7 @@ export abstract class ScreenState extends AdScreenState {
     request.beforeRequest?.();
     let answer: HttpAnswer | null;
     try {
-      answer = await this.deps.platform.httpGet(
-        this.deps.settings.serverBaseUrl + request.path,
-        this.deps.settings.requestTimeoutMs,
-      );
+      answer = await this.deps.platform.httpGet(this.deps.settings.serverBaseUrl + request.path, this.deps.settings.requestTimeoutMs);
     } catch {
       answer = null;
     }

@@ -17,7 +17,8 @@ function openMenu(os: OperatingSystem) {
       <Dialogs stack={deps.dialogs} />
     </>,
   );
-  const tap = (label: string) => fireEvent.click(within(screen.getByRole('navigation', { name: 'Menu' })).getByRole('button', { name: label }));
+  const tap = (label: string) =>
+    fireEvent.click(within(screen.getByRole('navigation', { name: 'Menu' })).getByRole('button', { name: label }));
   return { deps, view, tap };
 }
 
@@ -29,7 +30,9 @@ describe('SideMenu', () => {
     expect(logo?.getAttribute('src')).toBe('assets/images/ic_logo.png');
     expect(within(menu).getByText('Vorelia Plus')).toBeTruthy();
     expect(within(menu).getByText('Numerologia muy Efectiva')).toBeTruthy();
-    const items = within(menu).getAllByRole('button').map((item) => [item.textContent, item.querySelector('svg')?.dataset.testid]);
+    const items = within(menu)
+      .getAllByRole('button')
+      .map((item) => [item.textContent, item.querySelector('svg')?.dataset.testid]);
     expect(items).toEqual([
       ['Ostravel', 'AttachMoneyIcon'],
       ['Quelmira', 'AddHomeIcon'],
@@ -48,7 +51,11 @@ describe('SideMenu', () => {
     tap(label);
     const prompt = screen.getByRole('dialog', { name: title });
     expect(within(prompt).getByText(message)).toBeTruthy();
-    expect(within(prompt).getAllByRole('button').map((button) => button.textContent)).toEqual(['SI', 'NO']);
+    expect(
+      within(prompt)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['SI', 'NO']);
     fireEvent.click(within(prompt).getByRole('button', { name: 'SI' }));
     expect([deps.platform.opened, deps.dialogs.open.length]).toEqual([[packageId], 1]);
     fireEvent.click(within(prompt).getByRole('button', { name: 'NO' }));

@@ -59,7 +59,16 @@ export function SideMenu({ deps }: { deps: SideMenuDeps }) {
     <Box sx={{ width: 280 }} role="navigation" aria-label="Menu">
       <Box
         component="header"
-        sx={{ bgcolor: 'primary.main', color: '#fff', px: 2, pt: 3, pb: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+        sx={{
+          bgcolor: 'primary.main',
+          color: '#fff',
+          px: 2,
+          pt: 3,
+          pb: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
       >
         <Box component="img" src="assets/images/ic_logo.png" alt="" sx={{ width: 90, height: 90, mb: 1.5 }} />
         <Typography sx={{ fontWeight: 700, fontSize: 20, lineHeight: 1.3 }}>Vorelia Plus</Typography>

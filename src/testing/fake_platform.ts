@@ -93,7 +93,9 @@ export const ok = (body: string): HttpAnswer => ({ status: 200, body });
 /** An answer that arrives only when the test sends it, or fails when it sends an error. */
 export function heldAnswer() {
   let send!: (answer: HttpAnswer | Error) => void;
-  const arrived = new Promise<HttpAnswer>((resolve, reject) => (send = (answer) => (answer instanceof Error ? reject(answer) : resolve(answer))));
+  const arrived = new Promise<HttpAnswer>(
+    (resolve, reject) => (send = (answer) => (answer instanceof Error ? reject(answer) : resolve(answer))),
+  );
   const answer: FakeAnswer = () => arrived;
   return { answer, send };
 }

@@ -16,7 +16,9 @@ export function makeDeps(platform = new FakePlatform()): TestDeps {
 
 /** What the dialog stack shows, as short texts: "wait", "Vorelia: message". */
 export function shownDialogs(dialogs: DialogStack): string[] {
-  return dialogs.open.map(({ content }) => (content.kind === 'wait' ? 'wait' : content.kind === 'date' ? 'date' : `${content.title}: ${content.message}`));
+  return dialogs.open.map(({ content }) =>
+    content.kind === 'wait' ? 'wait' : content.kind === 'date' ? 'date' : `${content.title}: ${content.message}`,
+  );
 }
 
 /** Builds a cross-data answer; unset rows default to awkward but valid values. */

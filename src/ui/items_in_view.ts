@@ -33,7 +33,13 @@ interface View {
  * layout has placed it (a resize observer, before that frame is painted), never mid-draw; until
  * then it is taken as wide and high as the window.
  */
-export function useItemsInView(scroller: RefObject<HTMLDivElement | null>, count: number, itemSize: number, horizontal: boolean, overscan: number): ItemRange {
+export function useItemsInView(
+  scroller: RefObject<HTMLDivElement | null>,
+  count: number,
+  itemSize: number,
+  horizontal: boolean,
+  overscan: number,
+): ItemRange {
   const [view, setView] = useState<View>(() => ({ offset: 0, length: horizontal ? window.innerWidth : window.innerHeight }));
 
   useLayoutEffect(() => {

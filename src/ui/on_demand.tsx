@@ -5,7 +5,10 @@ import { loadWithRetry } from '../platform/load_with_retry';
 export const PieceFailure = createContext<(error: unknown) => void>(() => {});
 
 /** Draws `fallback` instead of a part that throws, so the rest of the screen stays. */
-export class PieceBoundary extends Component<{ fallback?: ReactNode; onError?: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
+export class PieceBoundary extends Component<
+  { fallback?: ReactNode; onError?: (error: unknown) => void; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -71,10 +74,11 @@ export function onDemand<P extends object>(load: () => Promise<{ default: Compon
       </PieceBoundary>
     );
   }
-  Piece.preload = () => fetchPiece().then(
-    () => {},
-    () => {},
-  );
+  Piece.preload = () =>
+    fetchPiece().then(
+      () => {},
+      () => {},
+    );
   Piece.isLoaded = () => loaded !== undefined;
   return Piece;
 }

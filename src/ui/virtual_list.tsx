@@ -66,7 +66,9 @@ function ListBox({
             role="listitem"
             aria-label={itemLabel?.(item.index)}
             className={horizontal ? 'virtual-item virtual-item--across' : 'virtual-item'}
-            style={horizontal ? { width: itemSize, transform: `translateX(${item.start}px)` } : { transform: `translateY(${item.start}px)` }}
+            style={
+              horizontal ? { width: itemSize, transform: `translateX(${item.start}px)` } : { transform: `translateY(${item.start}px)` }
+            }
           >
             {renderItem(item.index)}
           </div>
@@ -116,7 +118,15 @@ function MeasuredList(props: VirtualListProps) {
     },
     measureElement: sizeOnceLaidOut,
   });
-  return <ListBox scroller={scroller} total={virtualizer.getTotalSize()} items={virtualizer.getVirtualItems()} measure={virtualizer.measureElement} props={props} />;
+  return (
+    <ListBox
+      scroller={scroller}
+      total={virtualizer.getTotalSize()}
+      items={virtualizer.getVirtualItems()}
+      measure={virtualizer.measureElement}
+      props={props}
+    />
+  );
 }
 
 /**
