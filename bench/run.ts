@@ -3,6 +3,7 @@ import { cpus } from 'node:os';
 import { launchChromium } from './harness/browser';
 import { buildSite } from './harness/build';
 import { keepBenchOffServerCores } from './harness/cores';
+import { resultsTable, writeBenchmarksDoc, type BenchResults } from './harness/benchmarks_doc';
 import type { Figure } from './harness/figure';
 import { homeCross } from './figures/home_cross';
 import { initialScript } from './figures/initial_script';
@@ -23,13 +24,6 @@ const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !GROUPS.includes(name as Group));
 if (unknown.length > 0) throw new Error(`unknown figure ${unknown.join(', ')}; the figures are ${GROUPS.join(', ')}`);
 const wanted = (group: Group) => asked.length === 0 || asked.includes(group);
-
-function table(figures: readonly Figure[]): string {
-  const rows = figures.map((f) => [f.figure, f.measured, f.baseline, f.budget, f.holds ? 'holds' : 'FAILS']);
-  return [['figure', 'measured', 'baseline (same run)', 'budget', ''], ['---', '---', '---', '---', '---'], ...rows]
-    .map((cells) => `| ${cells.join(' | ')} |`)
-    .join('\n');
-}
 
 async function measure(): Promise<Figure[]> {
   console.log(`the bench on ${keepBenchOffServerCores()}; building the app…`);
@@ -80,15 +74,22 @@ async function measure(): Promise<Figure[]> {
 }
 
 const figures = await measure();
-console.log(`\n${table(figures)}\n`);
+console.log(`\n${resultsTable(figures)}\n`);
 const chunks = figures.find((figure) => figure.data.chunks)?.data.chunks as Array<{ file: string; gzipBytes: number }> | undefined;
 if (chunks)
   console.log(
     `initial chunks (gzip): ${chunks.map((c) => `${c.file.replace('assets/', '')} ${(c.gzipBytes / 1024).toFixed(1)} KB`).join(', ')}`,
   );
 if (asked.length === 0) {
-  const results = { measuredAt: new Date().toISOString(), node: process.version, cpu: cpus()[0]?.model, cpus: cpus().length, figures };
+  const results: BenchResults = {
+    measuredAt: new Date().toISOString(),
+    node: process.version,
+    cpu: cpus()[0]?.model,
+    cpus: cpus().length,
+    figures,
+  };
   writeFileSync(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`);
+  writeBenchmarksDoc(results);
 }
 const failed = figures.filter((figure) => !figure.holds);
 if (failed.length > 0) {
