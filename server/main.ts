@@ -16,11 +16,20 @@ async function main(): Promise<void> {
   const metrics = createMetrics({ processMetrics: true });
   // Every start imports the demo results up to now: the one import that runs inside the server.
   const started = performance.now();
-  const store = countStoreErrors(await startStore(settings, settings.now()), metrics);
+  const store = countStoreErrors(await startStore(settings, settings.zonedNow()), metrics);
   metrics.importDuration((performance.now() - started) / 1000);
   log.info({ store: storeLocation(settings) }, 'store opened');
   const state: ServerState = { stopping: false };
-  const app = buildServer({ store, now: settings.now, distDir: DIST_DIR, appServerOrigin: settings.appServerOrigin, log, metrics, state });
+  const app = buildServer({
+    store,
+    now: settings.now,
+    timeZone: settings.timeZone,
+    distDir: DIST_DIR,
+    appServerOrigin: settings.appServerOrigin,
+    log,
+    metrics,
+    state,
+  });
   const metricsListener =
     settings.metricsPort === undefined ? undefined : await listenForMetrics(metrics, settings.metricsPort, settings.host);
 
@@ -46,6 +55,7 @@ async function main(): Promise<void> {
   log.info(
     {
       url: `http://${settings.host}:${port}`,
+      timeZone: settings.timeZone,
       ...(typeof metricsAddress === 'object' && metricsAddress
         ? { metrics: `http://${settings.host}:${metricsAddress.port}/metrics` }
         : {}),

@@ -1,3 +1,4 @@
+import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 
 // The app always sends a four-digit year ("24-3-5" is not the year 24).
@@ -33,4 +34,14 @@ export function formatDay(date: Date): string {
 
 export function formatTime(date: Date): string {
   return format(date, 'HH:mm');
+}
+
+/** The zone that the process reads local times in (TZ, else the machine's own). */
+export function machineTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/** `moment` as read in `timeZone`: its day, hours and minutes are the zone's, and so are date-fns's results from it. */
+export function inTimeZone(moment: Date, timeZone: string): TZDate {
+  return new TZDate(moment.getTime(), timeZone);
 }

@@ -97,7 +97,7 @@ describeEachStore('draw-results endpoint over a real connection', ({ storeWith }
   });
 
   // A server over `store` that counts its reads of the day's draws.
-  async function listening(store: Store, now: () => Date) {
+  async function listening(store: Store, now: () => Date, timeZone?: string) {
     let reads = 0;
     const counted = {
       latestDraws: (date: string) => {
@@ -107,7 +107,7 @@ describeEachStore('draw-results endpoint over a real connection', ({ storeWith }
       ping: store.ping,
       watchWrites: store.watchWrites,
     };
-    const server = buildServer({ store: counted, now });
+    const server = buildServer({ store: counted, now, timeZone });
     servers.push(server);
     await server.listen({ port: 0, host: '127.0.0.1' });
     return { get: (day: string) => ask(server, 'GET', `/api/getbrendamix.php?p=${day}&v=1`), reads: () => reads };
@@ -138,6 +138,17 @@ describeEachStore('draw-results endpoint over a real connection', ({ storeWith }
     clock = at(15, 0);
     expect((await server.get(TUESDAY)).body).toContain('!Vespertina;2024-03-05;-2!');
     expect(server.reads()).toBe(2);
+  });
+
+  it("reads today, its draw times and how long its answer holds in the draws' zone, whatever the machine's", async () => {
+    const store = await storeWith([{ name: 'Nocturna', drawTime: '23:00', days: '1111111', draws: { '2024-03-04': ['71', '72', '73'] } }]);
+    // In Santo Domingo (UTC-4 all year) it is still Tuesday evening when UTC has reached Wednesday.
+    let clock = new Date('2024-03-06T02:59:00Z');
+    const server = await listening(store, () => clock, 'America/Santo_Domingo');
+    expect((await server.get(TUESDAY)).body).toBe('OK|Nocturna;2024-03-04;71;72;73');
+    expect((await server.get('2024-03-06')).body).toBe('ER|Fecha futura, aun sin resultados');
+    clock = new Date('2024-03-06T03:00:00Z');
+    expect((await server.get(TUESDAY)).body).toBe('OK|Nocturna;2024-03-05;-2');
   });
 });
 

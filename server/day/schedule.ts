@@ -1,4 +1,4 @@
-import { getISODay } from 'date-fns';
+import { getISODay, set } from 'date-fns';
 import { formatTime } from './dates';
 
 /** Draw days as seven "0"/"1" flags, Monday first: "1111110" draws every day but Sunday. */
@@ -15,8 +15,8 @@ export function drawTimePassed(drawTime: string, now: Date): boolean {
   return formatTime(now) >= drawTime;
 }
 
-/** The moment on `day` from which a draw at "HH:mm" counts as held. */
+/** The moment on `day` from which a draw at "HH:mm" counts as held, in the zone that `day` is read in. */
 export function drawTimeOn(day: Date, drawTime: string): Date {
   const [hours = 0, minutes = 0] = drawTime.split(':').map(Number);
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
+  return set(day, { hours, minutes, seconds: 0, milliseconds: 0 });
 }

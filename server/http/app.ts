@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { errorStatus, errorText, NO_CACHE, sendText, answerClientError } from './answers';
 import { crossAnswer } from '../day/cross';
-import { formatDay, parseQueryDay } from '../day/dates';
+import { formatDay, inTimeZone, machineTimeZone, parseQueryDay } from '../day/dates';
 import { health, HEALTH_PATHS } from './health';
 import { frontServer, hasBody, requestIdOf, type ServerState } from './http_server';
 import { answerKept, dateKey, KeptAnswers } from './kept_answers';
@@ -18,6 +18,8 @@ export interface ServerOptions {
   /** Results are kept in memory only from a store that tells of its writes. */
   store: Pick<Store, 'latestDraws' | 'ping'> & Partial<Pick<Store, 'watchWrites'>>;
   now: () => Date;
+  /** The zone of the draws, that decides "today" and draw times; the machine's when left out. */
+  timeZone?: string;
   /** The built app, served at "/" when the folder exists. */
   distDir?: string;
   /** The results server that the built app was told to use, when it is not this one. */
@@ -47,6 +49,7 @@ export const REQUEST_DEADLINE_MS = 15_000;
 export function buildServer({
   store,
   now,
+  timeZone = machineTimeZone(),
   distDir,
   appServerOrigin,
   log = silentLog(),
@@ -62,8 +65,8 @@ export function buildServer({
   };
   // The phones ask for the same few days. A cross never changes; a day's results change only
   // when a write reaches that day or an earlier one, and today's also when a draw time passes.
-  const keptCrosses = new KeptAnswers(CROSS_PATH, 'f', now);
-  const keptResults = store.watchWrites ? new KeptAnswers(RESULTS_PATH, 'p', now) : undefined;
+  const keptCrosses = new KeptAnswers(CROSS_PATH, 'f', now, timeZone);
+  const keptResults = store.watchWrites ? new KeptAnswers(RESULTS_PATH, 'p', now, timeZone) : undefined;
   const kept = keptResults ? [keptCrosses, keptResults] : [keptCrosses];
   const stopWatching = store.watchWrites?.((since) => keptResults?.drop(since === undefined ? undefined : dateKey(since)));
   const app = Fastify({
@@ -133,7 +136,7 @@ export function buildServer({
     const day = parseQueryDay(request.query.p);
     if (!day) return sendText(reply, BAD_DATE, NO_CACHE);
     const date = formatDay(day);
-    const at = now();
+    const at = inTimeZone(now(), timeZone);
     if (date > formatDay(at)) return sendText(reply, FUTURE_DATE, NO_CACHE);
     const mark = keptResults?.mark;
     const { records, final, changesAt } = dayResults(await store.latestDraws(date), day, at);

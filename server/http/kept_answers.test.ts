@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { dateKey, KeptAnswers } from './kept_answers';
+import { machineTimeZone } from '../day/dates';
 
 const NOW = new Date(2024, 2, 5, 12, 0);
 const PATH = '/api/getsurtalvo.php';
 const address = (day: string, rest = '') => `${PATH}?f=${day}&v=1${rest}`;
 
 function tableWith(...days: Date[]) {
-  const table = new KeptAnswers(PATH, 'f', () => NOW);
+  const table = new KeptAnswers(PATH, 'f', () => NOW, machineTimeZone());
   days.forEach((day) => table.keep(day, `OK|${day.getDate()}`, 'public'));
   return table;
 }

@@ -1,5 +1,6 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
-import { startOfYear, subYears } from 'date-fns';
+import { addDays, startOfYear, subYears } from 'date-fns';
+import { inTimeZone } from '../day/dates';
 import { textHeaders } from './answers';
 
 /** A day as the number yyyymmdd (20240305): the same for "2024-03-05" and "2024-3-5". */
@@ -45,6 +46,7 @@ export class KeptAnswers {
     readonly path: string,
     queryKey: string,
     private readonly now: () => Date,
+    private readonly timeZone: string,
   ) {
     this.address = new RegExp(`^${path.replaceAll('.', '\\.')}\\?${queryKey}=(\\d{4})-(\\d{1,2})-(\\d{1,2})&v=1$`);
   }
@@ -60,8 +62,8 @@ export class KeptAnswers {
    */
   keep(day: Date, text: string, cacheControl: string, { mark = this.generation, until = Infinity } = {}): void {
     if (mark !== this.generation) return;
-    const now = this.now();
-    const [first, last] = [dayKey(startOfYear(subYears(now, 1))), dayKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1))];
+    const now = inTimeZone(this.now(), this.timeZone);
+    const [first, last] = [dayKey(startOfYear(subYears(now, 1))), dayKey(addDays(now, 1))];
     const key = dayKey(day);
     if (key < first || key > last) return;
     if (this.answers.size >= PRUNE_AT) {

@@ -23,9 +23,9 @@ try {
 async function run(): Promise<void> {
   const settings = readSettings();
   // The same store as after a start of the server, so the demo lotteries keep their own schedules.
-  const store = await startStore(settings, settings.now());
+  const store = await startStore(settings, settings.zonedNow());
   try {
-    const result = await importDraws(store, bytes, settings.now());
+    const result = await importDraws(store, bytes, settings.zonedNow());
     if (result.ok) {
       console.log(`${path}: ${result.added} added, ${result.unchanged} unchanged, ${result.updated} updated`);
       if (result.newLotteries.length > 0) console.log(`New lotteries: ${result.newLotteries.join(', ')}`);

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from './settings';
 
@@ -10,6 +11,15 @@ describe('server settings', () => {
     const settings = readSettings({ PORT: '8791', HOST: '0.0.0.0', DATA_DIR: 'test-results/e2e-data', VORELIA_NOW: '2024-03-05T20:30' });
     expect(settings).toMatchObject({ port: 8791, host: '0.0.0.0', dataDir: 'test-results/e2e-data' });
     expect(settings.now()).toEqual(new Date(2024, 2, 5, 20, 30));
+  });
+
+  it("reads VORELIA_NOW in the draws' zone, DRAW_TIME_ZONE, and takes the machine's zone without it", () => {
+    const caribbean = readSettings({ DRAW_TIME_ZONE: 'America/Santo_Domingo', VORELIA_NOW: '2024-03-05T23:30' });
+    expect(caribbean.timeZone).toBe('America/Santo_Domingo');
+    expect(caribbean.now()).toEqual(new Date('2024-03-06T03:30:00Z'));
+    expect(format(caribbean.zonedNow(), 'yyyy-MM-dd HH:mm')).toBe('2024-03-05 23:30');
+    expect(readSettings({ DRAW_TIME_ZONE: 'America/Santo_Domingo', VORELIA_NOW: '2024-03-06T03:30Z' }).now()).toEqual(caribbean.now());
+    expect(readSettings({}).timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
   });
 
   it("takes the origin of the web build's results server from VITE_SERVER_URL", () => {
@@ -25,6 +35,7 @@ describe('server settings', () => {
     ['METRICS_PORT', 'nine'],
     ['LOG_LEVEL', 'loud'],
     ['VORELIA_NOW', 'mañana'],
+    ['DRAW_TIME_ZONE', 'Caribe/Santo_Domingo'],
     ['DATABASE_URL', 'mysql://root:hunter2@db/vorelia'],
     ['DATABASE_URL', 'root:hunter2@db'],
   ])('refuses %s=%s', (key, value) => {

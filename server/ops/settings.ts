@@ -1,4 +1,6 @@
+import { tz, type TZDate } from '@date-fns/tz';
 import { isValid, parseISO } from 'date-fns';
+import { inTimeZone, machineTimeZone } from '../day/dates';
 import { readLogLevel, type LogLevel } from './log';
 
 export interface ServerSettings {
@@ -7,7 +9,12 @@ export interface ServerSettings {
   dataDir: string;
   /** A postgres:// address: the draws live there instead of in DATA_DIR. */
   databaseUrl: string | undefined;
+  /** The zone of the draws (DRAW_TIME_ZONE): it decides "today", draw times and how long answers hold. */
+  timeZone: string;
+  /** The moment, cheap enough for every request; `zonedNow` for its day and hours. */
   now: () => Date;
+  /** The moment as read in the draws' zone. */
+  zonedNow: () => TZDate;
   /** The origin of the results server that the web build calls, when the build names one. */
   appServerOrigin?: string;
   logLevel: LogLevel;
@@ -21,12 +28,23 @@ function readPort(name: string, text: string): number {
   return port;
 }
 
-// VORELIA_NOW pins the clock (a local date-time such as "2024-03-05T20:30") so tests see a fixed day.
-function readClock(text: string | undefined): () => Date {
+// Node takes an unknown TZ for UTC without a word; a zone that the draws run on is checked instead.
+function readTimeZone(text: string | undefined): string {
+  if (text === undefined || text === '') return machineTimeZone();
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: text }).resolvedOptions().timeZone;
+  } catch {
+    throw new Error(`DRAW_TIME_ZONE must be a time zone such as America/Santo_Domingo, not "${text}"`);
+  }
+}
+
+// VORELIA_NOW pins the clock so tests see a fixed day: a date-time in the draws' zone such as
+// "2024-03-05T20:30", or a moment with its offset ("2024-03-06T03:30Z").
+function readClock(text: string | undefined, timeZone: string): () => Date {
   if (text === undefined || text === '') return () => new Date();
-  const pinned = parseISO(text);
+  const pinned = parseISO(text, { in: tz(timeZone) });
   if (!isValid(pinned)) throw new Error(`VORELIA_NOW must be a date-time such as 2024-03-05T20:30, not "${text}"`);
-  return () => new Date(pinned);
+  return () => new Date(pinned.getTime());
 }
 
 // The web build's VITE_SERVER_URL: the pages this server sends may then fetch from there.
@@ -50,12 +68,16 @@ function readDatabaseUrl(text: string | undefined): string | undefined {
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const timeZone = readTimeZone(env.DRAW_TIME_ZONE);
+  const now = readClock(env.VORELIA_NOW, timeZone);
   return {
     port: env.PORT === undefined || env.PORT === '' ? 8080 : readPort('PORT', env.PORT),
     host: env.HOST || 'localhost',
     dataDir: env.DATA_DIR || 'data',
     databaseUrl: readDatabaseUrl(env.DATABASE_URL),
-    now: readClock(env.VORELIA_NOW),
+    timeZone,
+    now,
+    zonedNow: () => inTimeZone(now(), timeZone),
     appServerOrigin: readOrigin(env.VITE_SERVER_URL),
     logLevel: readLogLevel(env.LOG_LEVEL),
     metricsPort: env.METRICS_PORT === undefined || env.METRICS_PORT === '' ? undefined : readPort('METRICS_PORT', env.METRICS_PORT),
