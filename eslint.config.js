@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-simulated', 'android', 'node_modules', 'tools', 'test-results', 'playwright-report', 'data'] },
+  { ignores: ['dist', 'dist-server', 'dist-simulated', 'android', 'node_modules', 'tools', 'test-results', 'playwright-report', 'data'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

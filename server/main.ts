@@ -1,12 +1,12 @@
 import { fileURLToPath } from 'node:url';
-import { buildServer } from './http/app';
-import type { ServerState } from './http/http_server';
-import { createLog } from './ops/log';
-import { countStoreErrors, createMetrics } from './ops/metrics';
-import { listenForMetrics } from './ops/metrics_listener';
-import { startStore, storeLocation } from './store/open_store';
-import { readSettings } from './ops/settings';
-import { STOP_GRACE_MS, stopServer, within } from './http/stop';
+import { buildServer } from './http/app.ts';
+import type { ServerState } from './http/http_server.ts';
+import { createLog } from './ops/log.ts';
+import { countStoreErrors, createMetrics } from './ops/metrics.ts';
+import { listenForMetrics } from './ops/metrics_listener.ts';
+import { startStore, storeLocation } from './store/open_store.ts';
+import { readSettings } from './ops/settings.ts';
+import { STOP_GRACE_MS, stopServer, within } from './http/stop.ts';
 
 const DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 

@@ -2,11 +2,11 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { importDraws } from './import/draw_import';
-import { DEMO_LOTTERIES } from './store/seed';
-import { DATABASE_FILE } from './store/sqlite_store';
-import { LISTENING, runScript, type RunningProcess } from './testing/processes';
-import { describeEachStore, sqliteStores, tempDir } from './testing/store';
+import { importDraws } from './import/draw_import.ts';
+import { DEMO_LOTTERIES } from './store/seed.ts';
+import { DATABASE_FILE } from './store/sqlite_store.ts';
+import { LISTENING, runScript, type RunningProcess } from './testing/processes.ts';
+import { describeEachStore, sqliteStores, tempDir } from './testing/store.ts';
 
 const NOW = '2024-03-05T15:00';
 const SERVER_ENV = { PORT: '0', HOST: '127.0.0.1', VORELIA_NOW: NOW };

@@ -1,12 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { LISTENING, runScript } from './testing/processes';
-import { sqliteStores } from './testing/store';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { LISTENING, ROOT, runNpm, runScript } from './testing/processes.ts';
+import { sqliteStores } from './testing/store.ts';
+
+const LOCAL = { PORT: '0', HOST: '127.0.0.1' };
 
 describe('a server started in a process of its own', () => {
   it("in a UTC machine, set to a Caribbean zone, answers the phones' today at their 23:30", async () => {
     const server = runScript('main.ts', await sqliteStores.freshSettings(), [], {
-      PORT: '0',
-      HOST: '127.0.0.1',
+      ...LOCAL,
       TZ: 'UTC',
       DRAW_TIME_ZONE: 'America/Santo_Domingo',
       VORELIA_NOW: '2024-03-06T03:30:00Z',
@@ -22,5 +25,21 @@ describe('a server started in a process of its own', () => {
     } finally {
       await server.stop();
     }
+  }, 60_000);
+});
+
+describe('npm run serve', () => {
+  beforeAll(() => {
+    execFileSync(process.execPath, [join(ROOT, 'node_modules/typescript/bin/tsc'), '-p', 'tsconfig.server.json'], { cwd: ROOT });
+  }, 120_000);
+
+  it('runs the compiled server, which a SIGTERM to npm stops cleanly', async () => {
+    const serve = runNpm('serve', await sqliteStores.freshSettings(), LOCAL);
+    const [, pid, origin] = await serve.line(/"pid":(\d+).*"url":"(http:\/\/[^"]+)".*"msg":"Vorelia Plus listening"/);
+    expect((await fetch(`${origin}/healthz`)).status).toBe(200);
+    const { code, output } = await serve.stop();
+    expect(output).toMatch(/"pid":\d+.*"msg":"stopping"/);
+    expect(code).toBe(0);
+    expect(() => process.kill(Number(pid), 0)).toThrow();
   }, 60_000);
 });

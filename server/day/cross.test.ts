@@ -1,8 +1,8 @@
 import { eachDayOfInterval } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../http/app';
-import { crossAnswer } from './cross';
-import { ask as askOver } from '../testing/http';
+import { buildServer } from '../http/app.ts';
+import { crossAnswer } from './cross.ts';
+import { ask as askOver } from '../testing/http.ts';
 
 const app = buildServer({ store: { latestDraws: async () => [], ping: async () => undefined }, now: () => new Date(2024, 2, 5, 12, 0) });
 

@@ -1,4 +1,4 @@
-import type { DayMask } from './schedule';
+import type { DayMask } from './schedule.ts';
 
 export interface NewLottery {
   name: string;

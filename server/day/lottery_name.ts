@@ -1,4 +1,4 @@
-import { codePoint, firstCharacters, INVISIBLE, shownField } from './shown_text';
+import { codePoint, firstCharacters, INVISIBLE, shownField } from './shown_text.ts';
 
 // These separate the fields and records of the results answer.
 const ANSWER_SEPARATORS = /[;!|]/;

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../http/app';
-import type { Store } from '../store/store';
-import { ask } from '../testing/http';
-import { memoryLog } from '../testing/log';
-import { describeEachStore, type LotteryFixture } from '../testing/store';
+import { buildServer } from '../http/app.ts';
+import type { Store } from '../store/store.ts';
+import { ask } from '../testing/http.ts';
+import { memoryLog } from '../testing/log.ts';
+import { describeEachStore, type LotteryFixture } from '../testing/store.ts';
 
 // Tuesday 5 March 2024; Monday the 4th is the day before.
 const TUESDAY = '2024-03-05';

@@ -1,7 +1,7 @@
 import { addDays, min, startOfDay } from 'date-fns';
-import { formatDay } from './dates';
-import { drawsOn, drawTimeOn, drawTimePassed } from './schedule';
-import type { LatestDraw } from './lottery';
+import { formatDay } from './dates.ts';
+import { drawsOn, drawTimeOn, drawTimePassed } from './schedule.ts';
+import type { LatestDraw } from './lottery.ts';
 
 export const LATE = '-2';
 export const NO_DRAW = '-3';

@@ -1,5 +1,5 @@
 import { getISODay, set } from 'date-fns';
-import { formatTime } from './dates';
+import { formatTime } from './dates.ts';
 
 /** Draw days as seven "0"/"1" flags, Monday first: "1111110" draws every day but Sunday. */
 export type DayMask = string;

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect } from 'vitest';
-import { itHolds } from '../../fuzz/property';
-import { buildServer } from './app';
-import { seedDemo } from '../store/seed';
-import { sqliteStores } from '../testing/store';
+import { itHolds } from '../../fuzz/property.ts';
+import { buildServer } from './app.ts';
+import { seedDemo } from '../store/seed.ts';
+import { sqliteStores } from '../testing/store.ts';
 
 const NOW = new Date(2024, 2, 5, 15, 0);
 

@@ -3,7 +3,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from './app';
+import { buildServer } from './app.ts';
 
 const noDraws = { latestDraws: async () => [], ping: async () => undefined };
 const now = () => new Date(2024, 2, 5, 12, 0);

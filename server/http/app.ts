@@ -1,18 +1,18 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { errorStatus, errorText, NO_CACHE, sendText, answerClientError } from './answers';
-import { crossAnswer } from '../day/cross';
-import { formatDay, inTimeZone, machineTimeZone, parseQueryDay } from '../day/dates';
-import { health, HEALTH_PATHS } from './health';
-import { frontServer, hasBody, requestIdOf, type ServerState } from './http_server';
-import { answerKept, dateKey, KeptAnswers } from './kept_answers';
-import { loggedUrl, logRequest, silentLog, type Logger } from '../ops/log';
-import { NO_METRICS, type ServerMetrics } from '../ops/metrics';
-import { RepeatedErrors } from '../ops/repeated_errors';
-import { dayResults } from '../day/results';
-import type { Store } from '../store/store';
-import { webApp } from './web_app';
+import { errorStatus, errorText, NO_CACHE, sendText, answerClientError } from './answers.ts';
+import { crossAnswer } from '../day/cross.ts';
+import { formatDay, inTimeZone, machineTimeZone, parseQueryDay } from '../day/dates.ts';
+import { health, HEALTH_PATHS } from './health.ts';
+import { frontServer, hasBody, requestIdOf, type ServerState } from './http_server.ts';
+import { answerKept, dateKey, KeptAnswers } from './kept_answers.ts';
+import { loggedUrl, logRequest, silentLog, type Logger } from '../ops/log.ts';
+import { NO_METRICS, type ServerMetrics } from '../ops/metrics.ts';
+import { RepeatedErrors } from '../ops/repeated_errors.ts';
+import { dayResults } from '../day/results.ts';
+import type { Store } from '../store/store.ts';
+import { webApp } from './web_app.ts';
 
 export interface ServerOptions {
   /** Results are kept in memory only from a store that tells of its writes. */

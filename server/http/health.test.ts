@@ -1,10 +1,10 @@
 import { connect, type AddressInfo } from 'node:net';
 import { describe, expect, it, vi } from 'vitest';
-import { buildServer } from './app';
-import type { ServerState } from './http_server';
-import { stopServer } from './stop';
-import type { LatestDraw } from '../day/lottery';
-import { sqliteStores } from '../testing/store';
+import { buildServer } from './app.ts';
+import type { ServerState } from './http_server.ts';
+import { stopServer } from './stop.ts';
+import type { LatestDraw } from '../day/lottery.ts';
+import { sqliteStores } from '../testing/store.ts';
 
 const now = () => new Date(2024, 2, 5, 12, 0);
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { NO_CACHE, sendText } from './answers';
-import type { ServerState } from './http_server';
-import type { Store } from '../store/store';
+import { NO_CACHE, sendText } from './answers.ts';
+import type { ServerState } from './http_server.ts';
+import type { Store } from '../store/store.ts';
 
 export const HEALTH_PATHS = new Set(['/healthz', '/readyz']);
 

@@ -2,7 +2,7 @@ import { connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer, type ServerOptions } from './app';
+import { buildServer, type ServerOptions } from './app.ts';
 
 const store = { latestDraws: async () => [], ping: async () => undefined };
 const now = () => new Date(2024, 2, 5, 12, 0);

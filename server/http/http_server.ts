@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { FastifyServerFactoryHandler } from 'fastify';
-import { writeErrorAnswer } from './answers';
-import { loggedUrl, logRequest, type Logger } from '../ops/log';
-import type { ServerMetrics } from '../ops/metrics';
+import { writeErrorAnswer } from './answers.ts';
+import { loggedUrl, logRequest, type Logger } from '../ops/log.ts';
+import type { ServerMetrics } from '../ops/metrics.ts';
 
 /** What the front of the server shares with the rest of it. */
 export interface ServerState {

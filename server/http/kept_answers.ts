@@ -1,7 +1,7 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { addDays, startOfYear, subYears } from 'date-fns';
-import { inTimeZone } from '../day/dates';
-import { textHeaders } from './answers';
+import { inTimeZone } from '../day/dates.ts';
+import { textHeaders } from './answers.ts';
 
 /** A day as the number yyyymmdd (20240305): the same for "2024-03-05" and "2024-3-5". */
 export type DayKey = number;

@@ -2,11 +2,11 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from './app';
-import { createMetrics } from '../ops/metrics';
-import { listenForMetrics } from '../ops/metrics_listener';
-import { loggedUrl, logRequest } from '../ops/log';
-import { memoryLog } from '../testing/log';
+import { buildServer } from './app.ts';
+import { createMetrics } from '../ops/metrics.ts';
+import { listenForMetrics } from '../ops/metrics_listener.ts';
+import { loggedUrl, logRequest } from '../ops/log.ts';
+import { memoryLog } from '../testing/log.ts';
 
 const store = { latestDraws: async () => [], ping: async () => undefined };
 const now = () => new Date(2024, 2, 5, 12, 0);

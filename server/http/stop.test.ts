@@ -1,8 +1,8 @@
 import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { REQUEST_DEADLINE_MS } from './app';
-import { LISTENING, runScript } from '../testing/processes';
-import { sqliteStores } from '../testing/store';
+import { REQUEST_DEADLINE_MS } from './app.ts';
+import { LISTENING, runScript } from '../testing/processes.ts';
+import { sqliteStores } from '../testing/store.ts';
 
 const SERVER_ENV = { PORT: '0', HOST: '127.0.0.1', VORELIA_NOW: '2024-03-05T15:00' };
 // Addresses that answer without a built app: a fresh clone runs this before any build.

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerState } from './http_server';
+import type { ServerState } from './http_server.ts';
 
 /** How long the requests in flight get to finish once the server is told to stop. */
 export const STOP_GRACE_MS = 5_000;

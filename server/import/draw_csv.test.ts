@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readDrawLines, type DrawRow } from './draw_csv';
+import { readDrawLines, type DrawRow } from './draw_csv.ts';
 
 const TODAY = '2024-03-05';
 const HEADER = 'lottery,date,n1,n2,n3';

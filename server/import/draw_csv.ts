@@ -1,7 +1,7 @@
-import { parseStrictDay } from '../day/dates';
-import { lotteryKey, nameProblem } from '../day/lottery_name';
-import { shownField } from '../day/shown_text';
-import type { Numbers } from '../day/lottery';
+import { parseStrictDay } from '../day/dates.ts';
+import { lotteryKey, nameProblem } from '../day/lottery_name.ts';
+import { shownField } from '../day/shown_text.ts';
+import type { Numbers } from '../day/lottery.ts';
 
 export const CSV_HEADER = 'lottery,date,n1,n2,n3';
 

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { IMPORT_BATCH, importDraws, NEW_LOTTERY_DEFAULTS } from './draw_import';
-import { describeEachStore } from '../testing/store';
+import { IMPORT_BATCH, importDraws, NEW_LOTTERY_DEFAULTS } from './draw_import.ts';
+import { describeEachStore } from '../testing/store.ts';
 
 const NOW = new Date(2024, 2, 5, 15, 0);
 

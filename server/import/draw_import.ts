@@ -1,9 +1,9 @@
-import { formatDay } from '../day/dates';
-import { readDrawLines } from './draw_csv';
-import { lotteryKey } from '../day/lottery_name';
-import { EVERY_DAY } from '../day/schedule';
-import type { Draw, Lottery, NewLottery } from '../day/lottery';
-import type { Store } from '../store/store';
+import { formatDay } from '../day/dates.ts';
+import { readDrawLines } from './draw_csv.ts';
+import { lotteryKey } from '../day/lottery_name.ts';
+import { EVERY_DAY } from '../day/schedule.ts';
+import type { Draw, Lottery, NewLottery } from '../day/lottery.ts';
+import type { Store } from '../store/store.ts';
 
 /** A lottery first met in an import draws every day at this time until someone says otherwise. */
 export const NEW_LOTTERY_DEFAULTS: Omit<NewLottery, 'name'> = { drawTime: '21:00', days: EVERY_DAY };

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { importDraws } from './draw_import';
-import { startStore } from '../store/open_store';
-import { readSettings } from '../ops/settings';
+import { importDraws } from './draw_import.ts';
+import { startStore } from '../store/open_store.ts';
+import { readSettings } from '../ops/settings.ts';
 
 const file = process.argv[2];
 if (file === undefined) {

@@ -1,5 +1,5 @@
 import pino, { type DestinationStream, type Logger } from 'pino';
-import { LogBytes, type LineContext, type RequestLine } from './log_bytes';
+import { LogBytes, type LineContext, type RequestLine } from './log_bytes.ts';
 
 export type { Logger, RequestLine };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countStoreErrors, createMetrics } from './metrics';
+import { countStoreErrors, createMetrics } from './metrics.ts';
 
 /** The samples of a Prometheus text, by name and labels, as a scraper reads them. */
 function samples(text: string): Record<string, number> {

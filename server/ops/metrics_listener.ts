@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import { once } from 'node:events';
-import type { MetricsRegistry } from './metrics';
+import type { MetricsRegistry } from './metrics.ts';
 
 /**
  * The metrics in Prometheus text at /metrics, on a port of their own, so that the figures are never

@@ -1,4 +1,4 @@
-import type { Logger } from './log';
+import type { Logger } from './log.ts';
 
 interface Kind {
   /** Times seen since it was last written to the log. */

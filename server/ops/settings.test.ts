@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import { readSettings } from './settings';
+import { readSettings } from './settings.ts';
 
 describe('server settings', () => {
   it('defaults to localhost:8080 with the data folder "data"', () => {

@@ -1,7 +1,7 @@
 import { tz, type TZDate } from '@date-fns/tz';
 import { isValid, parseISO } from 'date-fns';
-import { inTimeZone, machineTimeZone } from '../day/dates';
-import { readLogLevel, type LogLevel } from './log';
+import { inTimeZone, machineTimeZone } from '../day/dates.ts';
+import { readLogLevel, type LogLevel } from './log.ts';
 
 export interface ServerSettings {
   port: number;

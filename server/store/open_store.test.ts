@@ -1,9 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { startStore, storeLocation } from './open_store';
-import { DATABASE_FILE } from './sqlite_store';
-import { tempDir } from '../testing/store';
+import { startStore, storeLocation } from './open_store.ts';
+import { DATABASE_FILE } from './sqlite_store.ts';
+import { tempDir } from '../testing/store.ts';
 
 describe('opening the store', () => {
   it('names the database file when it cannot start on it', async () => {

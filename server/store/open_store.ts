@@ -1,9 +1,9 @@
 import { join, resolve } from 'node:path';
-import { openPostgresStore } from './postgres_store';
-import { seedDemo } from './seed';
-import type { ServerSettings } from '../ops/settings';
-import { DATABASE_FILE, openSqliteStore } from './sqlite_store';
-import type { Store } from './store';
+import { openPostgresStore } from './postgres_store.ts';
+import { seedDemo } from './seed.ts';
+import type { ServerSettings } from '../ops/settings.ts';
+import { DATABASE_FILE, openSqliteStore } from './sqlite_store.ts';
+import type { Store } from './store.ts';
 
 export type StoreSettings = Pick<ServerSettings, 'dataDir' | 'databaseUrl'>;
 

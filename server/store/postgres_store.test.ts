@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../http/app';
-import { openPostgresStore } from './postgres_store';
-import { seedDemo } from './seed';
-import { postgresInstalled } from '../testing/store';
-import { postgresBinDir, startThrowawayPostgres } from '../testing/throwaway_postgres';
+import { buildServer } from '../http/app.ts';
+import { openPostgresStore } from './postgres_store.ts';
+import { seedDemo } from './seed.ts';
+import { postgresInstalled } from '../testing/store.ts';
+import { postgresBinDir, startThrowawayPostgres } from '../testing/throwaway_postgres.ts';
 
 const NOW = new Date(2024, 2, 5, 15, 0);
 

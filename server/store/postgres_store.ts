@@ -1,7 +1,7 @@
 import pg from 'pg';
-import type { Draw, Lottery, Numbers } from '../day/lottery';
-import { toLatestDraw, type LatestDrawRow, type Store, type StoreOperations } from './store';
-import { earlier, KEPT_WRITES, WriteWatchers, type LoggedWrites } from './write_log';
+import type { Draw, Lottery, Numbers } from '../day/lottery.ts';
+import { toLatestDraw, type LatestDrawRow, type Store, type StoreOperations } from './store.ts';
+import { earlier, KEPT_WRITES, WriteWatchers, type LoggedWrites } from './write_log.ts';
 
 // Keys of the two advisory locks: one while the schema is created or moved on, one held by every
 // write transaction, so that servers and imports write one at a time as they do on SQLite.

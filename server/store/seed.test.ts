@@ -1,9 +1,9 @@
 import { eachDayOfInterval, isSunday } from 'date-fns';
 import { expect, it } from 'vitest';
-import { formatDay } from '../day/dates';
-import { DEMO_LOTTERIES, seedDemo } from './seed';
-import type { Store } from './store';
-import { describeEachStore } from '../testing/store';
+import { formatDay } from '../day/dates.ts';
+import { DEMO_LOTTERIES, seedDemo } from './seed.ts';
+import type { Store } from './store.ts';
+import { describeEachStore } from '../testing/store.ts';
 
 // Tuesday 5 March 2024, 15:00: the 14:00 draw has taken place, the 15:30 one not yet.
 const NOW = new Date(2024, 2, 5, 15, 0);

@@ -1,8 +1,8 @@
 import { eachDayOfInterval, startOfDay, startOfYear, subYears } from 'date-fns';
-import { formatDay } from '../day/dates';
-import { drawsOn, drawTimePassed, EVERY_DAY } from '../day/schedule';
-import type { Draw, Lottery, NewLottery, Numbers } from '../day/lottery';
-import type { Store } from './store';
+import { formatDay } from '../day/dates.ts';
+import { drawsOn, drawTimePassed, EVERY_DAY } from '../day/schedule.ts';
+import type { Draw, Lottery, NewLottery, Numbers } from '../day/lottery.ts';
+import type { Store } from './store.ts';
 
 export const DEMO_LOTTERIES: readonly NewLottery[] = [
   { name: 'Lotería del Alba', drawTime: '08:30', days: EVERY_DAY },

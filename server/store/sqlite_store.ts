@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { Draw, Lottery, Numbers } from '../day/lottery';
-import { toLatestDraw, type LatestDrawRow, type Store, type StoreOperations } from './store';
-import { earlier, KEPT_WRITES, WriteWatchers, type LoggedWrites } from './write_log';
+import type { Draw, Lottery, Numbers } from '../day/lottery.ts';
+import { toLatestDraw, type LatestDrawRow, type Store, type StoreOperations } from './store.ts';
+import { earlier, KEPT_WRITES, WriteWatchers, type LoggedWrites } from './write_log.ts';
 
 export const DATABASE_FILE = 'vorelia.db';
 

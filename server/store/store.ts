@@ -1,5 +1,5 @@
-import type { Draw, LatestDraw, Lottery, NewLottery, Numbers } from '../day/lottery';
-import type { WriteListener } from './write_log';
+import type { Draw, LatestDraw, Lottery, NewLottery, Numbers } from '../day/lottery.ts';
+import type { WriteListener } from './write_log.ts';
 
 export interface PutDrawsResult {
   added: number;

@@ -1,5 +1,5 @@
 import pino from 'pino';
-import type { LogLevel, Logger } from '../ops/log';
+import type { LogLevel, Logger } from '../ops/log.ts';
 
 export interface MemoryLog {
   log: Logger;

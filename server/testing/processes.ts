@@ -1,7 +1,8 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import { createInterface } from 'node:readline';
+import type { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import type { StoreSettings } from '../store/open_store';
+import type { StoreSettings } from '../store/open_store.ts';
 
 /** The server's start-up line in its log; the match's first group is its address. */
 export const LISTENING = /"url":"(http:\/\/[^"]+)".*"msg":"Vorelia Plus listening"/;
@@ -26,15 +27,31 @@ export interface RunningProcess {
 
 /** One of the server's scripts (main.ts, import/import_cli.ts) in a process of its own, on the given store. */
 export function runScript(script: string, store: StoreSettings, args: string[] = [], env: Record<string, string> = {}): RunningProcess {
+  const path = fileURLToPath(new URL(`../${script}`, import.meta.url));
+  return run(
+    script,
+    spawn(process.execPath, ['--import', 'tsx', path, ...args], { env: storeEnv(store, env), stdio: ['ignore', 'pipe', 'pipe'] }),
+  );
+}
+
+/** `npm run <script>` of the project, on the given store, as an operator or a supervisor runs it. */
+export function runNpm(script: string, store: StoreSettings, env: Record<string, string> = {}): RunningProcess {
+  const child = spawn('npm', ['run', '--silent', script], { cwd: ROOT, env: storeEnv(store, env), stdio: ['ignore', 'pipe', 'pipe'] });
+  return run(`npm run ${script}`, child);
+}
+
+export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+function storeEnv(store: StoreSettings, env: Record<string, string>): NodeJS.ProcessEnv {
   const { DATABASE_URL: _url, DATA_DIR: _dir, ...inherited } = process.env;
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL(`../${script}`, import.meta.url)), ...args], {
-    env: {
-      ...inherited,
-      ...(store.databaseUrl === undefined ? { DATA_DIR: store.dataDir } : { DATABASE_URL: store.databaseUrl }),
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  return {
+    ...inherited,
+    ...(store.databaseUrl === undefined ? { DATA_DIR: store.dataDir } : { DATABASE_URL: store.databaseUrl }),
+    ...env,
+  };
+}
+
+function run(script: string, child: ChildProcessByStdio<null, Readable, Readable>): RunningProcess {
   // The last lines only: a server under load logs a line per request.
   const lines: string[] = [];
   const waiting: { pattern: RegExp; resolve: (match: RegExpExecArray) => void }[] = [];

@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe } from 'vitest';
-import { openStore, type StoreSettings } from '../store/open_store';
-import type { NewLottery, Numbers } from '../day/lottery';
-import type { Store } from '../store/store';
-import { postgresBinDir, startThrowawayPostgres, type ThrowawayPostgres } from './throwaway_postgres';
+import { openStore, type StoreSettings } from '../store/open_store.ts';
+import type { NewLottery, Numbers } from '../day/lottery.ts';
+import type { Store } from '../store/store.ts';
+import { postgresBinDir, startThrowawayPostgres, type ThrowawayPostgres } from './throwaway_postgres.ts';
 
 export interface LotteryFixture extends NewLottery {
   draws?: Record<string, Numbers>;
