@@ -1,18 +1,16 @@
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './http/app.ts';
 import type { ServerState } from './http/http_server.ts';
-import { createLog } from './ops/log.ts';
+import { createLog, type Logger } from './ops/log.ts';
 import { countStoreErrors, createMetrics } from './ops/metrics.ts';
 import { listenForMetrics } from './ops/metrics_listener.ts';
 import { startStore, storeLocation } from './store/open_store.ts';
-import { readSettings } from './ops/settings.ts';
+import { readSettings, type ServerSettings } from './ops/settings.ts';
 import { STOP_GRACE_MS, stopServer, within } from './http/stop.ts';
 
 const DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
-async function main(): Promise<void> {
-  const settings = readSettings();
-  const { log, flush } = await createLog(settings.logLevel);
+async function serve(settings: ServerSettings, log: Logger, flush: () => void): Promise<void> {
   const metrics = createMetrics({ processMetrics: true });
   // Every start imports the demo results up to now: the one import that runs inside the server.
   const started = performance.now();
@@ -62,6 +60,20 @@ async function main(): Promise<void> {
     },
     'Vorelia Plus listening',
   );
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const { log, flush } = await createLog(settings.logLevel);
+  try {
+    await serve(settings, log, flush);
+  } catch (error) {
+    // Ended at once: the store's connections and watchers would keep a process without a
+    // listener running, and its supervisor would never start it again.
+    log.fatal({ err: error }, 'start failed');
+    flush();
+    process.exit(1);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,8 +1,10 @@
 import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { LISTENING, ROOT, runNpm, runScript } from './testing/processes.ts';
-import { sqliteStores } from './testing/store.ts';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { LISTENING, ROOT, runNpm, runScript } from './testing/processes';
+import { describeEachStore, sqliteStores, tempDir } from './testing/store';
 
 const LOCAL = { PORT: '0', HOST: '127.0.0.1' };
 
@@ -42,4 +44,47 @@ describe('npm run serve', () => {
     expect(code).toBe(0);
     expect(() => process.kill(Number(pid), 0)).toThrow();
   }, 60_000);
+});
+
+const taken: Server[] = [];
+afterEach(async () => {
+  await Promise.all(taken.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
+});
+
+// A port that takes connections and never answers, like a frozen database; what comes in is read,
+// so that the end of a connection is seen.
+async function takenPort(): Promise<string> {
+  const server = createServer((socket) => socket.resume());
+  taken.push(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  return String(typeof address === 'object' && address ? address.port : 0);
+}
+
+describeEachStore('a start that cannot serve', ({ kind, freshSettings }) => {
+  it.each([
+    ['its port is taken', async () => ({ PORT: await takenPort() }), /EADDRINUSE/],
+    ['the metrics port is taken', async () => ({ METRICS_PORT: await takenPort() }), /EADDRINUSE/],
+    [
+      'the store cannot be reached',
+      async (): Promise<Record<string, string>> => {
+        if (kind === 'PostgreSQL') return { DATABASE_URL: `postgres://vorelia:hunter2@127.0.0.1:${await takenPort()}/vorelia` };
+        const notAFolder = join(tempDir(), 'file');
+        writeFileSync(notAFolder, '');
+        return { DATA_DIR: join(notAFolder, 'data') };
+      },
+      /vorelia/,
+    ],
+  ])(
+    'logs why and ends with a failure when %s',
+    async (_case, env, reason) => {
+      const server = runScript('main.ts', await freshSettings(), [], { ...LOCAL, ...(await env()) });
+      const { code, output } = await server.finished;
+      expect(code).toBe(1);
+      const failed = output.split('\n').find((line) => line.includes('"msg":"start failed"'));
+      expect(failed).toMatch(reason);
+      expect(output).not.toContain('hunter2');
+    },
+    60_000,
+  );
 });

@@ -42,6 +42,12 @@ describe('server settings', () => {
     expect(() => readSettings({ [key]: value })).toThrow(key);
   });
 
+  it('refuses a metrics port that is the server port, the default one too', () => {
+    expect(() => readSettings({ PORT: '9100', METRICS_PORT: '9100' })).toThrow('METRICS_PORT must differ from PORT');
+    expect(() => readSettings({ METRICS_PORT: '8080' })).toThrow('METRICS_PORT must differ from PORT');
+    expect(readSettings({ PORT: '0', METRICS_PORT: '0' })).toMatchObject({ port: 0, metricsPort: 0 });
+  });
+
   it('never repeats a refused DATABASE_URL, which may hold a password', () => {
     expect(() => readSettings({ DATABASE_URL: 'mysql://root:hunter2@db/vorelia' })).not.toThrow('hunter2');
   });

@@ -70,8 +70,12 @@ function readDatabaseUrl(text: string | undefined): string | undefined {
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const timeZone = readTimeZone(env.DRAW_TIME_ZONE);
   const now = readClock(env.VORELIA_NOW, timeZone);
+  const port = env.PORT === undefined || env.PORT === '' ? 8080 : readPort('PORT', env.PORT);
+  const metricsPort = env.METRICS_PORT === undefined || env.METRICS_PORT === '' ? undefined : readPort('METRICS_PORT', env.METRICS_PORT);
+  // Port 0 asks for a free port, a different one for each listener.
+  if (metricsPort === port && port !== 0) throw new Error(`METRICS_PORT must differ from PORT (both ${port})`);
   return {
-    port: env.PORT === undefined || env.PORT === '' ? 8080 : readPort('PORT', env.PORT),
+    port,
     host: env.HOST || 'localhost',
     dataDir: env.DATA_DIR || 'data',
     databaseUrl: readDatabaseUrl(env.DATABASE_URL),
@@ -80,6 +84,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     zonedNow: () => inTimeZone(now(), timeZone),
     appServerOrigin: readOrigin(env.VITE_SERVER_URL),
     logLevel: readLogLevel(env.LOG_LEVEL),
-    metricsPort: env.METRICS_PORT === undefined || env.METRICS_PORT === '' ? undefined : readPort('METRICS_PORT', env.METRICS_PORT),
+    metricsPort,
   };
 }
