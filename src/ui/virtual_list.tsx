@@ -44,7 +44,7 @@ function ListBox({
   total,
   items,
   measure,
-  props: { label, horizontal = false, itemSize, renderItem, itemLabel, className },
+  props: { label, count, horizontal = false, itemSize, renderItem, itemLabel, className },
 }: {
   scroller: RefObject<HTMLDivElement | null>;
   total: number;
@@ -64,6 +64,9 @@ function ListBox({
             ref={measure}
             data-index={item.index}
             role="listitem"
+            // Only the items in view exist: a screen reader learns the list's length from each one.
+            aria-setsize={count}
+            aria-posinset={item.index + 1}
             aria-label={itemLabel?.(item.index)}
             className={horizontal ? 'virtual-item virtual-item--across' : 'virtual-item'}
             style={

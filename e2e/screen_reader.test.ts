@@ -1,0 +1,30 @@
+import { expect, test, type Page } from '@playwright/test';
+import { appInCharge } from './app_in_charge';
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await appInCharge(page);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+test('every item of a list tells its place and the length of the whole list', async ({ page }) => {
+  const redList = Array.from({ length: 30 }, (_, place) => String(10 + place)).join(';');
+  await page.route('**/api/getsurtalvo.php*', (route) =>
+    route.fulfill({ body: `OK|1;2;3;4|5;6;7;8|${redList}|34;43`, contentType: 'text/plain' }),
+  );
+  await openHome(page);
+  await page.getByRole('button', { name: /comb\. roja/i }).click();
+  const row = page.getByRole('list', { name: 'Combinaciones rojas' });
+  await expect(row.getByRole('img', { name: 'Roja 1: 10' })).toBeVisible();
+  const places = () =>
+    row
+      .getByRole('listitem')
+      .evaluateAll((items) => items.map((item) => [item.getAttribute('aria-posinset'), item.getAttribute('aria-setsize')]));
+  const shown = await places();
+  expect(shown.length).toBeLessThan(30);
+  expect(shown).toEqual(shown.map((_, place) => [String(place + 1), '30']));
+
+  await row.evaluate((box) => (box.scrollLeft = box.scrollWidth));
+  await expect(row.getByRole('img', { name: 'Roja 30: 39' })).toBeVisible();
+  expect((await places()).at(-1)).toEqual(['30', '30']);
+});
