@@ -7,6 +7,19 @@ async function openHome(page: Page) {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
+test('after a move the focus is on the new screen title, once it has slid in and fetched', async ({ page }) => {
+  await openHome(page);
+  for (const [button, title] of [
+    [/cruz\s*4\s*cifra/i, 'Vorelia 4 Cifras'],
+    [/resultados\s*loterias/i, 'Resultados de las Loterias'],
+  ] as const) {
+    await page.getByRole('navigation', { name: 'Pantallas' }).getByRole('button', { name: button }).press('Enter');
+    await expect(page.getByRole('heading')).toHaveCount(1);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: title })).toBeFocused();
+  }
+});
+
 test('every item of a list tells its place and the length of the whole list', async ({ page }) => {
   const redList = Array.from({ length: 30 }, (_, place) => String(10 + place)).join(';');
   await page.route('**/api/getsurtalvo.php*', (route) =>

@@ -4,6 +4,7 @@ import { onDemand } from '../ui/on_demand';
 import { useObservable } from '../ui/observable';
 import type { DateDialogProps } from './date_dialog';
 import type { DialogStack, OpenDialog } from './dialog_stack';
+import { topScreenTitle } from './navigation';
 import './dialogs.css';
 
 const DateDialog = onDemand<DateDialogProps>(() => import('./date_dialog'));
@@ -209,8 +210,9 @@ function useModalFocus(layer: RefObject<HTMLDivElement | null>, open: readonly O
     if (top) {
       const paper = own.querySelector<HTMLElement>(`[data-dialog="${top.id}"]`);
       if (paper && !paper.contains(document.activeElement)) paper.focus();
-    } else if (closed && lastOpener.current?.isConnected) {
-      lastOpener.current.focus();
+    } else if (closed && lastOpener.current) {
+      // What opened it may be gone with the screen it was on, after a move.
+      (lastOpener.current.isConnected ? lastOpener.current : topScreenTitle())?.focus();
     }
   }, [layer, open]);
   useEffect(() => () => uncover.current?.(), []);

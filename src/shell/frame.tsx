@@ -58,7 +58,9 @@ export function Frame({ state, children }: { state: ScreenState; children: React
         width={400}
         height={60}
       />
-      <h1 className="frame-title">{state.title}</h1>
+      <h1 className="frame-title" tabIndex={-1}>
+        {state.title}
+      </h1>
       <BannerSlot state={state} />
       <main className="frame-content">
         <PieceBoundary>{children}</PieceBoundary>

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type AnimationEvent, type ComponentType } from 'react';
+import { memo, useEffect, useRef, useState, type AnimationEvent, type ComponentType } from 'react';
 import { afterThisTask } from '../ui/after_this_task';
 import { PieceBoundary } from '../ui/on_demand';
 import type { Navigator, ScreenEntry } from './navigator';
@@ -40,6 +40,14 @@ function Screen({ entry, views, onRest, moving }: ScreenProps) {
   );
 }
 
+/**
+ * The title of the screen on top. A screen reader announces the screen that has just come in
+ * once the focus is on its title; the title takes no ring, as it takes no taps.
+ */
+export function topScreenTitle(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.screens-column > .screen:last-child .frame-title');
+}
+
 /** Redraws the caller after each move, in a task after the move's (see `afterThisTask`). */
 function useMovesAfterTheTap(navigator: Navigator): void {
   const [, setDrawn] = useState(navigator.getSnapshot());
@@ -59,11 +67,22 @@ export function NavigationHost({ navigator, views }: { navigator: Navigator; vie
   useMovesAfterTheTap(navigator);
   const top = navigator.entries.at(-1);
   const [settledKey, setSettledKey] = useState(top?.key);
+  const arrived = useRef(false);
+  // Once the screen below has gone and the new one takes taps: an inert title cannot take the
+  // focus. A dialog open by then keeps it, and gives it to the title as it closes.
+  useEffect(() => {
+    if (!arrived.current) return;
+    arrived.current = false;
+    topScreenTitle()?.focus();
+  }, [settledKey]);
   if (!top) return null;
   const entering = settledKey !== top.key && navigator.entries.length > 1;
   const below = entering ? navigator.entries.at(-2) : undefined;
   const shown = below ? [below, top] : [top];
-  const rest = () => setSettledKey(top.key);
+  const rest = () => {
+    arrived.current = true;
+    setSettledKey(top.key);
+  };
   return (
     <div className="screens">
       <div className="screens-column">
