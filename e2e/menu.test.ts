@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { appInCharge } from './app_in_charge';
 
@@ -22,6 +23,24 @@ test('opens the drawer with its header and items; off Android the companion apps
   await menu.getByRole('button', { name: 'Quelmira' }).click();
   await expect(page.getByRole('dialog', { name: 'Vorelia' })).toHaveCount(0);
   await expect(menu).toBeVisible();
+});
+
+test.describe("on a phone's screen", () => {
+  // Where the drawer lies inside the app's column, so that axe takes its texts as shown.
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test("the drawer's header carries its texts at 4.5:1 or more", async ({ page }) => {
+    const menu = await openMenu(page);
+    // Until the drawer has slid in: half in, it stands over the darker page.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    const { violations, passes } = await new AxeBuilder({ page })
+      .include('[aria-label="Menu"] header')
+      .withRules(['color-contrast'])
+      .analyze();
+    expect(violations.flatMap(({ nodes }) => nodes.map((node) => node.failureSummary))).toEqual([]);
+    expect(passes.flatMap(({ nodes }) => nodes)).toHaveLength(2);
+    await expect(menu.getByText('Numerologia muy Efectiva')).toBeVisible();
+  });
 });
 
 test('shares the text with the Web Share API where the browser has it', async ({ page }) => {
