@@ -22,6 +22,8 @@ const limits = {
 
 export default defineConfig({
   test: {
+    // Run by the root alone (the projects below do not extend it), so one cluster serves the whole run.
+    globalSetup: ['server/testing/postgres_cluster.ts'],
     projects: [
       {
         ...shared,

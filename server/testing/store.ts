@@ -1,11 +1,13 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe } from 'vitest';
+import pg from 'pg';
+import { afterAll, afterEach, describe, inject } from 'vitest';
 import { openStore, type StoreSettings } from '../store/open_store.ts';
 import type { NewLottery, Numbers } from '../day/lottery.ts';
 import type { Store } from '../store/store.ts';
-import { postgresBinDir, startThrowawayPostgres, type ThrowawayPostgres } from './throwaway_postgres.ts';
+import { postgresBinDir } from './throwaway_postgres.ts';
 
 export interface LotteryFixture extends NewLottery {
   draws?: Record<string, Numbers>;
@@ -36,14 +38,32 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0)) await cleanup();
 });
 
-// One cluster per test file, started before its first case that needs it; each store gets a database of its own.
-let cluster: Promise<ThrowawayPostgres> | undefined;
-const startCluster = (bin: string) => (cluster ??= startThrowawayPostgres(bin));
+// The run's one cluster (see postgres_cluster.ts). Each store gets a database of its own, named
+// after this file's run, since a store's write lock and its channel of writes are the database's:
+// a writer killed in one case must not hold the next case's store back. They go with the file.
+const clusterUrl = inject('postgresUrl');
+const fileTag = randomBytes(4).toString('hex');
+let admin: Promise<pg.Client> | undefined;
+let databases = 0;
+async function createDatabase(): Promise<string> {
+  if (clusterUrl === undefined) throw new Error('PostgreSQL is not installed');
+  const client = await (admin ??= (async () => {
+    const client = new pg.Client({ connectionString: clusterUrl });
+    await client.connect();
+    return client;
+  })());
+  const name = `vorelia_${fileTag}_${++databases}`;
+  await client.query(`CREATE DATABASE ${name}`);
+  const url = new URL(clusterUrl);
+  url.pathname = `/${name}`;
+  return url.href;
+}
 afterAll(async () => {
-  await (await cluster)?.remove();
+  if (admin === undefined) return;
+  const client = await admin;
+  for (let n = 1; n <= databases; n++) await client.query(`DROP DATABASE IF EXISTS vorelia_${fileTag}_${n} WITH (FORCE)`);
+  await client.end();
 });
-// initdb and the first start take some seconds, many more on a busy machine: more than a case may.
-const CLUSTER_START_MS = 120_000;
 
 function testStores(kind: TestStores['kind'], freshSettings: () => Promise<StoreSettings>): TestStores {
   const tempStore = async (settings?: StoreSettings) => {
@@ -75,17 +95,11 @@ export function tempDir(): string {
 
 export const sqliteStores = testStores('SQLite', async () => ({ dataDir: join(tempDir(), 'data'), databaseUrl: undefined }));
 
-export const postgresStores = testStores('PostgreSQL', async () => {
-  if (binDir === undefined) throw new Error('PostgreSQL is not installed');
-  return { dataDir: 'unused', databaseUrl: await (await startCluster(binDir)).createDatabase() };
-});
+export const postgresStores = testStores('PostgreSQL', async () => ({ dataDir: 'unused', databaseUrl: await createDatabase() }));
 
 /** The same cases against each store; those of PostgreSQL say they are skipped where it is not installed. */
 export function describeEachStore(title: string, cases: (stores: TestStores) => void): void {
   describe(`${title} (SQLite)`, () => cases(sqliteStores));
   const postgres = binDir === undefined ? 'PostgreSQL: skipped, not installed' : 'PostgreSQL';
-  describe.skipIf(binDir === undefined)(`${title} (${postgres})`, () => {
-    beforeAll(async () => void (await startCluster(binDir!)), CLUSTER_START_MS);
-    cases(postgresStores);
-  });
+  describe.skipIf(binDir === undefined)(`${title} (${postgres})`, () => cases(postgresStores));
 }

@@ -29,6 +29,8 @@ function freePort(): Promise<number> {
 }
 
 export interface ThrowawayPostgres {
+  /** The address of a database in the cluster. */
+  url(database: string): string;
   /** The address of a new, empty database in the cluster. */
   createDatabase(): Promise<string>;
   /** Stops the cluster, keeping its files, as when the database machine goes away. */
@@ -98,11 +100,13 @@ export async function startThrowawayPostgres(binDir: string, maxConnections = 10
     throw error;
   }
   let databases = 0;
+  const url = (database: string) => `postgres://${USER}@127.0.0.1:${port}/${database}`;
   return {
+    url,
     async createDatabase() {
       const name = `vorelia_${++databases}`;
       await command('createdb', ['-h', '127.0.0.1', '-p', String(port), '-U', USER, name]);
-      return `postgres://${USER}@127.0.0.1:${port}/${name}`;
+      return url(name);
     },
     stop,
     start,
