@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test, type RouteApi } from './api_routes';
 import { appInCharge } from './app_in_charge';
 
 const TODAY = new Date(2024, 11, 19, 10, 0, 0);
@@ -17,13 +18,11 @@ async function settled(page: Page) {
   await expect(page.getByRole('dialog')).toBeHidden();
 }
 
-/** The home screen on TODAY, or the screen its bar button opens. */
-async function start(page: Page, open?: RegExp) {
+/** The home screen on TODAY, or the screen that its bar button `open.button` opens, titled `open.title`. */
+async function start(page: Page, routeApi: RouteApi, open?: { button: RegExp; title: string }) {
   await page.clock.setFixedTime(TODAY);
   // The demo store holds no draws that far back.
-  await page.route('**/api/getbrendamix.php*', (route) =>
-    route.fulfill({ body: 'OK|La Golondrina;2024-12-05;12;34;56', contentType: 'text/plain' }),
-  );
+  await routeApi('getbrendamix.php', (route) => route.fulfill({ body: 'OK|La Golondrina;2024-12-05;12;34;56', contentType: 'text/plain' }));
   // Its own request first: the frame shows no dialog before the app has started either.
   const answered = page.waitForResponse(CROSS_OF_TODAY);
   await page.goto('/');
@@ -31,7 +30,10 @@ async function start(page: Page, open?: RegExp) {
   await appInCharge(page);
   await settled(page);
   if (!open) return;
-  await page.getByRole('button', { name: open }).click();
+  await page.getByRole('button', { name: open.button }).click();
+  // Until the new screen is there, the home screen's heading is the only one too.
+  await expect(page.getByRole('heading', { name: open.title })).toBeVisible();
+  // The screen below stays drawn while the new one slides in.
   await expect(page.getByRole('heading')).toHaveCount(1);
   await settled(page);
 }
@@ -40,14 +42,14 @@ for (const { name, open, days, endpoint } of [
   { name: 'on a cross screen after other days were touched', open: undefined, days: ['18', '19'], endpoint: CROSS_OF_TODAY },
   {
     name: 'on the results screen after other days were touched',
-    open: /resultados\s*loterias/i,
+    open: { button: /resultados\s*loterias/i, title: 'Resultados de las Loterias' },
     days: ['18', '19'],
     endpoint: RESULTS_OF_TODAY,
   },
   { name: 'untouched', open: undefined, days: [], endpoint: CROSS_OF_TODAY },
 ]) {
-  test(`today confirmed ${name} is fetched again`, async ({ page }) => {
-    await start(page, open);
+  test(`today confirmed ${name} is fetched again`, async ({ page, routeApi }) => {
+    await start(page, routeApi, open);
     await touch(page, ['5'], 'OK');
     await expect(page.getByRole('button', { name: 'Fecha: 05/12/2024' })).toBeVisible();
     await settled(page);
@@ -59,8 +61,8 @@ for (const { name, open, days, endpoint } of [
   });
 }
 
-test('a day touched and then cancelled changes nothing', async ({ page }) => {
-  await start(page);
+test('a day touched and then cancelled changes nothing', async ({ page, routeApi }) => {
+  await start(page, routeApi);
   const requests: string[] = [];
   page.on('request', (request) => void (request.url().includes('/api/') && requests.push(request.url())));
   await touch(page, ['5'], 'Cancel');
