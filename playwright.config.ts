@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
 
@@ -7,7 +8,8 @@ const simulatedAdsPort = port + 1;
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  workers: 4,
+  // A browser, its renderer and the server's share of each page take some four cores between them.
+  workers: Math.max(1, Math.floor(availableParallelism() / 4)),
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
