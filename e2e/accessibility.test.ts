@@ -1,17 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
 import { appInCharge } from './app_in_charge';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test, type RouteApi } from './api_routes';
 import sharp from 'sharp';
 import { fakeAndroid, nativeCalls } from './android_fake';
 
-const CROSS = '**/api/getsurtalvo.php*';
 const GOOD_CROSS = 'OK|1;2;3;4|5;6;7;8|12;21;34;43;56;65;78;87;15;51;26;62|13;31;24;42;57;75;68;86;17;71;28;82';
 
 /** Holds the answers of the cross endpoint until `release` is called with the body to send. */
-async function holdCrosses(page: Page) {
+async function holdCrosses(routeApi: RouteApi) {
   const held: Array<(body: string) => void> = [];
-  await page.route(
-    CROSS,
+  await routeApi(
+    'getsurtalvo.php',
     (route) => new Promise<void>((done) => held.push((body) => void route.fulfill({ body, contentType: 'text/plain' }).then(done))),
   );
   return {
@@ -103,8 +103,8 @@ test.describe('axe-core finds nothing to fault', () => {
     });
   }
 
-  test('with the wait dialog and then the message dialog open', async ({ page }) => {
-    const crosses = await holdCrosses(page);
+  test('with the wait dialog and then the message dialog open', async ({ page, routeApi }) => {
+    const crosses = await holdCrosses(routeApi);
     await page.goto('/');
     await expect(page.getByRole('dialog', { name: 'Por Favor espere...' })).toBeVisible();
     await expectNoViolations(page);
@@ -155,8 +155,9 @@ test('the install prompt over the side menu is reachable, holds the focus and gi
 
 test('after the wait dialog and after the message dialog the focus is back on what opened them, with the keyboard alone', async ({
   page,
+  routeApi,
 }) => {
-  const crosses = await holdCrosses(page);
+  const crosses = await holdCrosses(routeApi);
   await page.goto('/');
   await appInCharge(page);
   await crosses.release(GOOD_CROSS);
@@ -262,8 +263,8 @@ test.describe('the dialogs fade', () => {
       [fade, steps] as const,
     );
 
-  test('the backdrop fades in over some 225 ms, and out before it goes', async ({ page }) => {
-    const crosses = await holdCrosses(page);
+  test('the backdrop fades in over some 225 ms, and out before it goes', async ({ page, routeApi }) => {
+    const crosses = await holdCrosses(routeApi);
     await page.goto('/');
     const wait = page.getByRole('dialog', { name: 'Por Favor espere...' });
     await expect(wait).toBeVisible();
@@ -291,9 +292,9 @@ test.describe('the dialogs fade', () => {
     await expect(page.locator('.dialog-backdrop')).toHaveCount(0);
   });
 
-  test('not at all when the user asks for reduced motion', async ({ page }) => {
+  test('not at all when the user asks for reduced motion', async ({ page, routeApi }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    const crosses = await holdCrosses(page);
+    const crosses = await holdCrosses(routeApi);
     await page.goto('/');
     await expect(page.getByRole('dialog', { name: 'Por Favor espere...' })).toBeVisible();
     await crosses.release(GOOD_CROSS);

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test, type RouteApi } from './api_routes';
 import { appInCharge } from './app_in_charge';
 
 // This file runs against the build with simulated ads (the simulated-ads project). The page's
@@ -29,9 +30,9 @@ async function settle(page: Page, { answered }: { answered: Promise<unknown> }) 
   await page.clock.runFor(1500);
 }
 
-async function open(page: Page, path = '/') {
+async function open(page: Page, routeApi: RouteApi, path = '/') {
   // A route turns the browser's cache off, so that every screen's fetch has a response to wait for.
-  await page.route(/getsurtalvo\.php/, (route) => route.continue());
+  await routeApi('getsurtalvo.php', (route) => route.continue());
   await page.clock.install({ time: START });
   await page.clock.pauseAt(new Date(START.getTime() + 1000));
   const answered = crossAnswer(page);
@@ -47,8 +48,8 @@ async function tapBar(page: Page, label: RegExp) {
   return { answered };
 }
 
-test('shows the banner in its slot once it has loaded', async ({ page }) => {
-  const answered = await open(page);
+test('shows the banner in its slot once it has loaded', async ({ page, routeApi }) => {
+  const answered = await open(page, routeApi);
   const slot = page.locator('#banner-slot');
   await expect(slot).toHaveCSS('height', '0px');
   await settle(page, answered);
@@ -56,8 +57,8 @@ test('shows the banner in its slot once it has loaded', async ({ page }) => {
   await expect(slot.getByRole('img', { name: 'Anuncio de prueba: banner' })).toBeVisible();
 });
 
-test("shows the home screen's interstitial at the first tap, then paces them by four minutes", async ({ page }) => {
-  await settle(page, await open(page));
+test("shows the home screen's interstitial at the first tap, then paces them by four minutes", async ({ page, routeApi }) => {
+  await settle(page, await open(page, routeApi));
   const fourDigits = await tapBar(page, /cruz\s*4 cifra/i);
   await expect(fullScreenAd(page)).toBeVisible();
   await expect(heading(page, 'Vorelia 4 Cifras')).toHaveCount(0);
@@ -82,9 +83,9 @@ test("shows the home screen's interstitial at the first tap, then paces them by 
   await expect(fullScreenAd(page)).toBeVisible();
 });
 
-test('shows the app-open ad as soon as it loads when the counter is at 8, and counts again from 1', async ({ page }) => {
+test('shows the app-open ad as soon as it loads when the counter is at 8, and counts again from 1', async ({ page, routeApi }) => {
   await page.addInitScript(() => localStorage.setItem('cont', '8'));
-  await settle(page, await open(page));
+  await settle(page, await open(page, routeApi));
   await expect(fullScreenAd(page)).toContainText('Apertura de la app');
   expect(await storedValue(page, 'cont')).toBe('1');
   await fullScreenAd(page).getByRole('button', { name: 'Cerrar' }).click();
@@ -92,17 +93,17 @@ test('shows the app-open ad as soon as it loads when the counter is at 8, and co
   await expect(heading(page, 'Vorelia 2 Cifras')).toBeVisible();
 });
 
-test('with "?ads=fail" shows no banner and moves on at once', async ({ page }) => {
-  await settle(page, await open(page, '/?ads=fail'));
+test('with "?ads=fail" shows no banner and moves on at once', async ({ page, routeApi }) => {
+  await settle(page, await open(page, routeApi, '/?ads=fail'));
   await expect(page.locator('#banner-slot')).toHaveCSS('height', '0px');
   await page.getByRole('button', { name: /cruz\s*4 cifra/i }).click();
   await expect(heading(page, 'Vorelia 4 Cifras')).toBeVisible();
   expect(await storedValue(page, 'lstfec')).toBeNull();
 });
 
-test('when the simulated ads cannot be loaded, the home screen still gets its cross, without ads', async ({ page }) => {
+test('when the simulated ads cannot be loaded, the home screen still gets its cross, without ads', async ({ page, routeApi }) => {
   await page.route(/simulated_ads-[\w-]+\.js$/, (route) => route.abort());
-  await settle(page, await open(page));
+  await settle(page, await open(page, routeApi));
   await expect(page.getByRole('img', { name: /^Naranja arriba izquierda: \d+$/ })).toBeVisible();
   await expect(page.locator('#banner-slot')).toHaveCSS('height', '0px');
 });

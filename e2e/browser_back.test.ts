@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './api_routes';
 import { appInCharge } from './app_in_charge';
 
 const CROSS = 'OK|1;2;3;4|5;6;7;8|12;21|34;43';
@@ -12,7 +13,7 @@ async function openFromAnotherPage(page: Page) {
   await expect(page.getByRole('dialog')).toBeHidden();
 }
 
-test("the browser's back closes the top dialog and stays; with none open it leaves the page", async ({ page }) => {
+test("the browser's back closes the top dialog and stays; with none open it leaves the page", async ({ page, routeApi }) => {
   await openFromAnotherPage(page);
 
   await page.getByRole('button', { name: 'Elegir fecha' }).click();
@@ -23,9 +24,7 @@ test("the browser's back closes the top dialog and stays; with none open it leav
   await expect(page.getByRole('heading', { name: 'Vorelia 2 Cifras' })).toBeVisible();
 
   // Two dialogs: the first press closes only the one on top.
-  await page.route('**/api/getsurtalvo.php*', (route) =>
-    route.fulfill({ body: 'ER|No hay cruz para esa fecha', contentType: 'text/plain' }),
-  );
+  await routeApi('getsurtalvo.php', (route) => route.fulfill({ body: 'ER|No hay cruz para esa fecha', contentType: 'text/plain' }));
   await page.getByRole('button', { name: 'Elegir fecha' }).click();
   await picker.getByRole('button', { name: 'OK' }).click();
   const message = page.getByRole('dialog', { name: 'Vorelia' });
@@ -41,10 +40,10 @@ test("the browser's back closes the top dialog and stays; with none open it leav
   await expect(page).toHaveURL(BEFORE);
 });
 
-test("the browser's back closes the wait dialog, and the late answer still fills the screen", async ({ page }) => {
+test("the browser's back closes the wait dialog, and the late answer still fills the screen", async ({ page, routeApi }) => {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/getsurtalvo.php*', async (route) => {
+  await routeApi('getsurtalvo.php', async (route) => {
     await released;
     await route.fulfill({ body: CROSS, contentType: 'text/plain' });
   });
@@ -59,17 +58,21 @@ test("the browser's back closes the wait dialog, and the late answer still fills
   await expect(page).toHaveURL(/\/$/);
 });
 
-test("an answer that comes back after a newer day's answer is dropped", async ({ page }) => {
+test("an answer that comes back after a newer day's answer is dropped", async ({ page, routeApi }) => {
   await page.clock.setFixedTime(new Date(2024, 11, 19, 10, 0, 0));
   const logged: string[] = [];
   page.on('console', (message) => void (message.text().startsWith('RE ') && logged.push(message.text())));
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/getsurtalvo.php?f=2024-12-19*', async (route) => {
-    await released;
-    await route.fulfill({ body: 'OK|9;9;9;9|9;9;9;9|99|99', contentType: 'text/plain' });
-  });
-  await page.route('**/api/getsurtalvo.php?f=2024-12-05*', (route) => route.fulfill({ body: CROSS, contentType: 'text/plain' }));
+  await routeApi(
+    'getsurtalvo.php',
+    async (route) => {
+      await released;
+      await route.fulfill({ body: 'OK|9;9;9;9|9;9;9;9|99|99', contentType: 'text/plain' });
+    },
+    '2024-12-19',
+  );
+  await routeApi('getsurtalvo.php', (route) => route.fulfill({ body: CROSS, contentType: 'text/plain' }), '2024-12-05');
   await page.goto('/');
   await expect(page.getByRole('dialog', { name: 'Por Favor espere...' })).toBeVisible();
   await appInCharge(page);

@@ -1,10 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, type RouteApi } from './api_routes';
 import { appInCharge } from './app_in_charge';
 
 const ANSWER = 'OK|1;2;3;4|5;6;7;8|12;21|34;43';
 
-async function openCross(page: Page, button: RegExp, title: string, answer = ANSWER) {
-  await page.route('**/api/getsurtalvo.php*', (route) => route.fulfill({ body: answer, contentType: 'text/plain' }));
+async function openCross(page: Page, routeApi: RouteApi, button: RegExp, title: string, answer = ANSWER) {
+  await routeApi('getsurtalvo.php', (route) => route.fulfill({ body: answer, contentType: 'text/plain' }));
   await page.goto('/');
   await appInCharge(page);
   await expect(page.getByRole('dialog')).toBeHidden();
@@ -19,8 +20,8 @@ function rowBalls(page: Page, row: string) {
   return page.getByRole('list', { name: row }).getByRole('img');
 }
 
-test('the four-digit cross shows every arrangement of the orange row in order', async ({ page }) => {
-  await openCross(page, /cruz\s*4 cifra/i, 'Vorelia 4 Cifras');
+test('the four-digit cross shows every arrangement of the orange row in order', async ({ page, routeApi }) => {
+  await openCross(page, routeApi, /cruz\s*4 cifra/i, 'Vorelia 4 Cifras');
   await expect(page.getByRole('img', { name: 'Naranja abajo izquierda: 4' })).toBeVisible();
   await page.getByRole('button', { name: /comb\. naranja/i }).click();
   const balls = rowBalls(page, 'Combinaciones naranjas');
@@ -30,8 +31,8 @@ test('the four-digit cross shows every arrangement of the orange row in order', 
   await expect(page.getByRole('list', { name: 'Combinaciones rojas' })).toHaveCount(0);
 });
 
-test("the three-digit cross shows the red row's combinations of three in order", async ({ page }) => {
-  await openCross(page, /cruz\s*3 cifra/i, 'Vorelia 3 Cifras');
+test("the three-digit cross shows the red row's combinations of three in order", async ({ page, routeApi }) => {
+  await openCross(page, routeApi, /cruz\s*3 cifra/i, 'Vorelia 3 Cifras');
   await page.getByRole('button', { name: /comb\. roja/i }).click();
   const balls = rowBalls(page, 'Combinaciones rojas');
   for (const [place, text] of ['567', '576', '657', '675', '765', '756', '568'].entries()) {
@@ -40,8 +41,8 @@ test("the three-digit cross shows the red row's combinations of three in order",
   await expect(page.getByRole('list', { name: 'Combinaciones naranjas' })).toHaveCount(0);
 });
 
-test("a short row of balls starts at the row's left inset, in list order", async ({ page }) => {
-  await openCross(page, /cruz\s*4 cifra/i, 'Vorelia 4 Cifras', 'OK|1;1;1;2|5;6;7;8|12;21|34;43');
+test("a short row of balls starts at the row's left inset, in list order", async ({ page, routeApi }) => {
+  await openCross(page, routeApi, /cruz\s*4 cifra/i, 'Vorelia 4 Cifras', 'OK|1;1;1;2|5;6;7;8|12;21|34;43');
   await page.getByRole('button', { name: /comb\. naranja/i }).click();
   const row = page.getByRole('list', { name: 'Combinaciones naranjas' });
   const balls = row.getByRole('img');
@@ -54,8 +55,8 @@ test("a short row of balls starts at the row's left inset, in list order", async
   expect(names).toEqual(['Naranja 1: 1112', 'Naranja 2: 1121', 'Naranja 3: 1211', 'Naranja 4: 2111']);
 });
 
-test('a number longer than its ball is drawn smaller, inside the ball, which keeps its size', async ({ page }) => {
-  await page.route('**/api/getsurtalvo.php*', (route) =>
+test('a number longer than its ball is drawn smaller, inside the ball, which keeps its size', async ({ page, routeApi }) => {
+  await routeApi('getsurtalvo.php', (route) =>
     route.fulfill({ body: 'OK|12345;2;3;4|5;6;789;8|123456;21|34;43', contentType: 'text/plain' }),
   );
   await page.goto('/');

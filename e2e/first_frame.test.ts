@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, type RouteApi } from './api_routes';
 import { appInCharge } from './app_in_charge';
 
 async function expectHomeFrame(page: Page) {
@@ -45,26 +46,37 @@ test('the app takes the frame over as it stands, fills in the day and draws the 
 });
 
 test.describe('before the app has arrived', () => {
-  const CROSS = /getsurtalvo\.php\?f=2024-03-20&v=1$/;
-  test.beforeEach(({ page }) => page.clock.install({ time: new Date(2024, 2, 20, 23, 59, 58) }));
+  const TODAY = '2024-03-20';
+  // The page's clock stands still a moment before midnight: however slow the page, its day is this
+  // one until a test moves the clock on.
+  test.beforeEach(({ page }) => page.clock.setFixedTime(new Date(2024, 2, 20, 23, 59, 58)));
 
   /** Holds the app's code back, not the page's entry, until the returned function is called. */
-  async function openWithAppHeld(page: Page, answer: string) {
+  async function openWithAppHeld(page: Page, routeApi: RouteApi, answer: string) {
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(CROSS, (route) => route.fulfill({ body: answer, contentType: 'text/plain' }));
+    const asked: string[] = [];
+    await routeApi(
+      'getsurtalvo.php',
+      (route) => {
+        asked.push(route.request().url());
+        return route.fulfill({ body: answer, contentType: 'text/plain' });
+      },
+      TODAY,
+    );
     await page.route(/assets\/start-[^/]*\.js$/, async (route) => {
       await released;
       await route.continue();
     });
-    const asked: string[] = [];
-    page.on('request', (request) => void (CROSS.test(request.url()) && asked.push(request.url())));
     await page.goto('/');
     return { release, asked };
   }
 
-  test("the page asks for today's cross and draws a good answer, which the app takes in without asking again", async ({ page }) => {
-    const { release, asked } = await openWithAppHeld(page, 'OK|1;2;3;4|5;6;7;8|12;21|34;43');
+  test("the page asks for today's cross and draws a good answer, which the app takes in without asking again", async ({
+    page,
+    routeApi,
+  }) => {
+    const { release, asked } = await openWithAppHeld(page, routeApi, 'OK|1;2;3;4|5;6;7;8|12;21|34;43');
     await expect(page.getByRole('img', { name: 'Naranja arriba izquierda: 1' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Roja izquierda: 8' })).toHaveText('8');
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -77,8 +89,8 @@ test.describe('before the app has arrived', () => {
     expect(asked).toHaveLength(1);
   });
 
-  test('the page leaves an error answer to the app, its wait dialog up and holding the focus until then', async ({ page }) => {
-    const { release, asked } = await openWithAppHeld(page, 'ER|No hay cruz para esa fecha');
+  test('the page leaves an error answer to the app, its wait dialog up and holding the focus until then', async ({ page, routeApi }) => {
+    const { release, asked } = await openWithAppHeld(page, routeApi, 'ER|No hay cruz para esa fecha');
     const wait = page.getByRole('dialog', { name: 'Por Favor espere...' });
     await expect(wait).toBeFocused();
     await expect.poll(() => asked.length).toBe(1);
@@ -93,13 +105,15 @@ test.describe('before the app has arrived', () => {
     expect(asked).toHaveLength(1);
   });
 
-  test("a cross drawn for a day that ends before the app arrives gives way to the next day's", async ({ page }) => {
-    await page.route(/getsurtalvo\.php\?f=2024-03-21&v=1$/, (route) =>
-      route.fulfill({ body: 'OK|9;9;9;9|9;9;9;9|99|99', contentType: 'text/plain' }),
+  test("a cross drawn for a day that ends before the app arrives gives way to the next day's", async ({ page, routeApi }) => {
+    await routeApi(
+      'getsurtalvo.php',
+      (route) => route.fulfill({ body: 'OK|9;9;9;9|9;9;9;9|99|99', contentType: 'text/plain' }),
+      '2024-03-21',
     );
-    const { release } = await openWithAppHeld(page, 'OK|1;2;3;4|5;6;7;8|12;21|34;43');
+    const { release } = await openWithAppHeld(page, routeApi, 'OK|1;2;3;4|5;6;7;8|12;21|34;43');
     await expect(page.getByRole('img', { name: 'Naranja arriba izquierda: 1' })).toBeVisible();
-    await page.clock.runFor(3000);
+    await page.clock.setFixedTime(new Date(2024, 2, 21, 0, 0, 1));
     release();
     await expect(page.getByRole('button', { name: 'Fecha: 21/03/2024' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Naranja arriba izquierda: 9' })).toBeVisible();
@@ -107,14 +121,18 @@ test.describe('before the app has arrived', () => {
   });
 });
 
-test('a second visit with the network off still shows the frame; the cross is still asked of the network', async ({ page, context }) => {
+test('a second visit with the network off still shows the frame; the cross is still asked of the network', async ({
+  page,
+  context,
+  routeApi,
+}) => {
   await page.goto('/');
   await expect(page.getByRole('img', { name: /^Naranja arriba izquierda: \d+$/ })).toBeVisible();
   await page.evaluate(() => navigator.serviceWorker.ready);
   await context.setOffline(true);
   // A request that the service worker answered would never reach this route.
   let asked = 0;
-  await page.route(/getsurtalvo\.php/, (route) => {
+  await routeApi('getsurtalvo.php', (route) => {
     asked++;
     return route.abort('internetdisconnected');
   });

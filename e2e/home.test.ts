@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './api_routes';
 import { appInCharge } from './app_in_charge';
 
 const CORNERS = ['arriba izquierda', 'arriba derecha', 'abajo derecha', 'abajo izquierda'];
@@ -34,10 +35,8 @@ test("the home screen shows today's cross from the results server", async ({ pag
   await expect(row.getByRole('img').first()).toHaveAccessibleName(`Roja 1: ${redList!.split(';')[0]}`);
 });
 
-test('an error answer shows its message and keeps the screen', async ({ page }) => {
-  await page.route('**/api/getsurtalvo.php*', (route) =>
-    route.fulfill({ body: 'ER|No hay cruz para esa fecha', contentType: 'text/plain' }),
-  );
+test('an error answer shows its message and keeps the screen', async ({ page, routeApi }) => {
+  await routeApi('getsurtalvo.php', (route) => route.fulfill({ body: 'ER|No hay cruz para esa fecha', contentType: 'text/plain' }));
   await page.goto('/');
   const dialog = page.getByRole('dialog', { name: 'Vorelia' });
   await expect(dialog).toContainText('No hay cruz para esa fecha');
@@ -46,10 +45,10 @@ test('an error answer shows its message and keeps the screen', async ({ page }) 
   await expect(page.getByRole('img', { name: 'Naranja arriba izquierda:   ' })).toBeVisible();
 });
 
-test('the wait dialog covers the screen while a slow answer is on its way', async ({ page }) => {
+test('the wait dialog covers the screen while a slow answer is on its way', async ({ page, routeApi }) => {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/getsurtalvo.php*', async (route) => {
+  await routeApi('getsurtalvo.php', async (route) => {
     await released;
     await route.fulfill({ body: 'OK|1;2;3;4|5;6;7;8|12;21|34;43', contentType: 'text/plain' });
   });
@@ -93,7 +92,7 @@ test('the bottom bar moves through every screen', async ({ page }) => {
   }
 });
 
-test('with site storage blocked the home screen still fetches its cross', async ({ page }) => {
+test('with site storage blocked the home screen still fetches its cross', async ({ page, routeApi }) => {
   await page.addInitScript(() => {
     Object.defineProperty(window, 'localStorage', {
       get() {
@@ -103,9 +102,7 @@ test('with site storage blocked the home screen still fetches its cross', async 
   });
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await page.route('**/api/getsurtalvo.php*', (route) =>
-    route.fulfill({ body: 'OK|1;2;3;4|5;6;7;8|12;21|34;43', contentType: 'text/plain' }),
-  );
+  await routeApi('getsurtalvo.php', (route) => route.fulfill({ body: 'OK|1;2;3;4|5;6;7;8|12;21|34;43', contentType: 'text/plain' }));
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'Naranja arriba izquierda: 1' })).toBeVisible();
   await expect(page.getByRole('dialog')).toBeHidden();

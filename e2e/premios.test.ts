@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './api_routes';
 import { appInCharge } from './app_in_charge';
 import { format } from 'date-fns';
 
@@ -54,9 +55,9 @@ test("lists the day's results from the server, today's draws on the today balls"
   await expect(page.getByRole('button', { name: 'Elegir fecha' })).toBeInViewport();
 });
 
-test('shows late and missing draws with "--" on plain balls and no date', async ({ page }) => {
+test('shows late and missing draws with "--" on plain balls and no date', async ({ page, routeApi }) => {
   await page.clock.setFixedTime(new Date(2024, 2, 5, 12, 0, 0));
-  await page.route('**/api/getbrendamix.php*', (route) =>
+  await routeApi('getbrendamix.php', (route) =>
     route.fulfill({
       contentType: 'text/plain; charset=utf-8',
       body: 'OK|Peque&ntilde;a Fortuna;2024-03-05;44;100;07!LOTERIA DEL PUERTO;2024-03-04;12;34;56!La Golondrina;2024-03-05;-2!Cuatro Vientos;2024-03-05;-3',
@@ -86,9 +87,9 @@ test('shows late and missing draws with "--" on plain balls and no date', async 
   await expect(page.getByRole('dialog')).toBeHidden();
 });
 
-test('a ball widened by a long number keeps its picture round, scaled to cover the ball', async ({ page }) => {
+test('a ball widened by a long number keeps its picture round, scaled to cover the ball', async ({ page, routeApi }) => {
   await page.clock.setFixedTime(new Date(2024, 2, 5, 12, 0, 0));
-  await page.route('**/api/getbrendamix.php*', (route) =>
+  await routeApi('getbrendamix.php', (route) =>
     route.fulfill({ contentType: 'text/plain', body: 'OK|La Golondrina;2024-03-05;123456;07;12' }),
   );
   const list = await openResults(page);

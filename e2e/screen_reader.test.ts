@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './api_routes';
 import { appInCharge } from './app_in_charge';
 
 async function openHome(page: Page) {
@@ -20,11 +21,9 @@ test('after a move the focus is on the new screen title, once it has slid in and
   }
 });
 
-test('every item of a list tells its place and the length of the whole list', async ({ page }) => {
+test('every item of a list tells its place and the length of the whole list', async ({ page, routeApi }) => {
   const redList = Array.from({ length: 30 }, (_, place) => String(10 + place)).join(';');
-  await page.route('**/api/getsurtalvo.php*', (route) =>
-    route.fulfill({ body: `OK|1;2;3;4|5;6;7;8|${redList}|34;43`, contentType: 'text/plain' }),
-  );
+  await routeApi('getsurtalvo.php', (route) => route.fulfill({ body: `OK|1;2;3;4|5;6;7;8|${redList}|34;43`, contentType: 'text/plain' }));
   await openHome(page);
   await page.getByRole('button', { name: /comb\. roja/i }).click();
   const row = page.getByRole('list', { name: 'Combinaciones rojas' });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './api_routes';
 import { appInCharge } from './app_in_charge';
 
 /** Everything the page's security policy refused, and every console error, from the first script on. */
@@ -17,7 +18,7 @@ async function watchPolicy(page: Page): Promise<string[]> {
   return problems;
 }
 
-test('every main screen runs under the security policy without a violation', async ({ page }) => {
+test('every main screen runs under the security policy without a violation', async ({ page, routeApi }) => {
   const problems = await watchPolicy(page);
   const response = await page.goto('/');
   expect(await response!.allHeaders()).toMatchObject({
@@ -56,9 +57,7 @@ test('every main screen runs under the security policy without a violation', asy
   await expect(page.getByRole('list', { name: 'Resultados' }).getByRole('img').first()).toBeVisible();
 
   // A message dialog too: the server's answer to a day it has no results for.
-  await page.route('**/api/getbrendamix.php*', (route) =>
-    route.fulfill({ body: 'ER|No hay resultados para esa fecha', contentType: 'text/plain' }),
-  );
+  await routeApi('getbrendamix.php', (route) => route.fulfill({ body: 'ER|No hay resultados para esa fecha', contentType: 'text/plain' }));
   await page.getByRole('button', { name: 'Elegir fecha' }).click();
   await page.getByRole('dialog', { name: 'Calendario' }).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('dialog', { name: 'Pendrasco' })).toContainText('No hay resultados para esa fecha');
