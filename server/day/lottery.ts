@@ -10,7 +10,14 @@ export interface NewLottery {
 export interface Lottery extends NewLottery {
   id: number;
   displayOrder: number;
+  /** "yyyy-MM-dd": from this day on the lottery is no longer listed; its earlier draws stay. */
+  retiredFrom: string | null;
+  /** Added by the demo seed, with invented draws. */
+  demo: boolean;
 }
+
+/** What an operator may change of a stored lottery. */
+export type LotteryChange = Partial<NewLottery & Pick<Lottery, 'retiredFrom'>>;
 
 /** The three numbers of a draw, two digits each ("07"). */
 export type Numbers = [string, string, string];

@@ -1,5 +1,6 @@
 import pg from 'pg';
 import type { Draw, Lottery, Numbers } from '../day/lottery.ts';
+import { DEMO_LOTTERIES } from './seed.ts';
 import { toLatestDraw, type LatestDrawRow, type Store, type StoreOperations } from './store.ts';
 import { earlier, KEPT_WRITES, WriteWatchers, type LoggedWrites } from './write_log.ts';
 
@@ -48,6 +49,12 @@ const MIGRATIONS: readonly (readonly string[])[] = [
        since text COLLATE "C" NOT NULL
      )`,
   ],
+  [
+    `ALTER TABLE lotteries ADD COLUMN retired_from text COLLATE "C" CHECK (retired_from ~ '^[0-9]{4}-[0-9]{2}-[0-9]{2}$')`,
+    `ALTER TABLE lotteries ADD COLUMN demo boolean NOT NULL DEFAULT false`,
+    // Every start before this version seeded the demo lotteries, so those names in a store are the demo's.
+    `UPDATE lotteries SET demo = true WHERE name IN (${DEMO_LOTTERIES.map(({ name }) => `'${name.replaceAll("'", "''")}'`).join(', ')})`,
+  ],
 ];
 
 // Appended to a statement whose CTE "written" returns the dates it wrote: logs the earliest one,
@@ -69,7 +76,13 @@ const statement =
   (name: string, text: string) =>
   (...values: unknown[]): pg.QueryConfig => ({ name: `vorelia-${name}`, text, values });
 
-const LOTTERY_COLUMNS = 'id, name, draw_time AS "drawTime", days, display_order AS "displayOrder"';
+const LOTTERY_COLUMNS = 'id, name, draw_time AS "drawTime", days, display_order AS "displayOrder", retired_from AS "retiredFrom", demo';
+
+// The dates of the draws of the lotteries in "changed" whose answers a change to those lotteries
+// alters: their earliest one stands for all.
+const FIRST_DRAW_OF_CHANGED = `written AS (
+       SELECT date FROM (SELECT min(date) AS date FROM draws WHERE lottery_id IN (SELECT id FROM changed)) first WHERE date IS NOT NULL
+     )`;
 
 const sql = {
   lock: statement('lock', 'SELECT pg_advisory_xact_lock($1)'),
@@ -88,10 +101,48 @@ const sql = {
   lotteryByName: statement('lottery-by-name', `SELECT ${LOTTERY_COLUMNS} FROM lotteries WHERE name = $1`),
   addLottery: statement(
     'add-lottery',
-    `INSERT INTO lotteries (name, draw_time, days, display_order)
-     VALUES ($1, $2, $3, (SELECT coalesce(max(display_order), 0) + 1 FROM lotteries))
+    `INSERT INTO lotteries (name, draw_time, days, demo, display_order)
+     VALUES ($1, $2, $3, $4, (SELECT coalesce(max(display_order), 0) + 1 FROM lotteries))
      ON CONFLICT (name) DO NOTHING`,
   ),
+  changeLottery: statement(
+    'change-lottery',
+    `WITH changed AS (
+       UPDATE lotteries SET name = coalesce($2::text, name), draw_time = coalesce($3::text, draw_time), days = coalesce($4::text, days),
+         retired_from = CASE WHEN $5::boolean THEN $6::text ELSE retired_from END
+       WHERE id = $1 RETURNING id
+     ), ${FIRST_DRAW_OF_CHANGED}, ${LOG_WRITTEN}
+     SELECT ${WRITTEN_COLUMNS}`,
+  ),
+  orderLotteries: statement(
+    'order-lotteries',
+    `WITH changed AS (
+       UPDATE lotteries l SET display_order = new.position
+       FROM unnest($1::integer[]) WITH ORDINALITY AS new (id, position) WHERE l.id = new.id
+       RETURNING l.id
+     ), ${FIRST_DRAW_OF_CHANGED}, ${LOG_WRITTEN}
+     SELECT ${WRITTEN_COLUMNS}`,
+  ),
+  deleteDraws: statement(
+    'delete-draws',
+    `WITH written AS (
+       DELETE FROM draws WHERE date = $1 AND ($2::integer IS NULL OR lottery_id = $2::integer) RETURNING date
+     ), ${LOG_WRITTEN}
+     SELECT ${WRITTEN_COLUMNS}`,
+  ),
+  // The lotteries' rows go in the same statement as their draws: the foreign key is checked at its end.
+  removeDemo: statement(
+    'remove-demo',
+    `WITH demo AS (
+       SELECT id FROM lotteries WHERE demo
+     ), written AS (
+       DELETE FROM draws WHERE lottery_id IN (SELECT id FROM demo) RETURNING date
+     ), removed AS (
+       DELETE FROM lotteries WHERE id IN (SELECT id FROM demo) RETURNING id
+     ), ${LOG_WRITTEN}
+     SELECT ${WRITTEN_COLUMNS}, (SELECT count(*)::integer FROM removed) AS lotteries`,
+  ),
+  holdsDemo: statement('holds-demo', 'SELECT EXISTS (SELECT 1 FROM lotteries WHERE demo) AS demo'),
   findDraw: statement('find-draw', 'SELECT n1, n2, n3 FROM draws WHERE lottery_id = $1 AND date = $2'),
   // Every part of the statement sees the table as it was before, so "changed" counts the stored
   // draws that the upsert then rewrites.
@@ -128,6 +179,7 @@ const sql = {
      LEFT JOIN LATERAL (
        SELECT date, n1, n2, n3 FROM draws WHERE lottery_id = l.id AND date <= $1 ORDER BY date DESC LIMIT 1
      ) d ON true
+     WHERE l.retired_from IS NULL OR l.retired_from > $1
      ORDER BY l.display_order, l.id`,
   ),
 };
@@ -152,8 +204,8 @@ function operationsOn(query: Query, wrote: (since: string) => void): StoreOperat
   };
   return {
     lotteries: async () => (await query<Lottery>(sql.lotteries())).rows,
-    async addLottery({ name, drawTime, days }) {
-      await query(sql.addLottery(name, drawTime, days));
+    async addLottery({ name, drawTime, days, demo = false }) {
+      await query(sql.addLottery(name, drawTime, days, demo));
       const stored = (await query<Lottery>(sql.lotteryByName(name))).rows[0];
       if (!stored) throw new Error(`Lottery ${name} was not stored`);
       return stored;
@@ -167,6 +219,18 @@ function operationsOn(query: Query, wrote: (since: string) => void): StoreOperat
       return { added: written - updated, updated };
     },
     addDrawsIfMissing: async (draws) => (await write(sql.addDrawsIfMissing(...drawColumns(draws)))).written ?? 0,
+    async changeLottery(id, { name, drawTime, days, retiredFrom }) {
+      await write(sql.changeLottery(id, name ?? null, drawTime ?? null, days ?? null, retiredFrom !== undefined, retiredFrom ?? null));
+    },
+    async orderLotteries(ids) {
+      await write(sql.orderLotteries(ids));
+    },
+    deleteDraws: async (date, lotteryId) => (await write(sql.deleteDraws(date, lotteryId ?? null))).written ?? 0,
+    async removeDemo() {
+      const { written = 0, lotteries = 0 } = await write<Written & { lotteries: number }>(sql.removeDemo());
+      return { lotteries, draws: written };
+    },
+    holdsDemo: async () => (await query<{ demo: boolean }>(sql.holdsDemo())).rows[0]?.demo === true,
     latestDraws: async (date) => (await query<LatestDrawRow>(sql.latestDraws(date))).rows.map(toLatestDraw),
   };
 }

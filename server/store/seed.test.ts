@@ -61,6 +61,14 @@ describeEachStore('demo seed', ({ tempStore }) => {
     expect(await store.lotteries()).toHaveLength(DEMO_LOTTERIES.length);
   });
 
+  it('marks what it adds as demo, and gives no invented draws to a real lottery of a demo name', async () => {
+    const store = await tempStore();
+    const real = await store.addLottery({ name: 'La Golondrina', drawTime: '15:30', days: '1111111' });
+    await seedDemo(store, NOW);
+    expect(await store.findDraw(real.id, '2024-03-04')).toBeUndefined();
+    expect((await store.lotteries()).filter((l) => !l.demo).map((l) => l.name)).toEqual(['La Golondrina']);
+  });
+
   it('gives the same demo results in every fresh store', async () => {
     const [first, second] = [await seeded(tempStore), await seeded(tempStore)];
     const { id } = await lottery(first, 'La Señora del Sol');

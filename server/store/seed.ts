@@ -50,15 +50,19 @@ export function demoNumbers(lotteryName: string, date: string): Numbers {
 /**
  * Adds the demo lotteries and their demo draws from 1 January of last year up to `now`
  * (today's only once their time has passed). Anything already stored is kept, so it
- * runs on every start and only fills the days that went by since; servers that start
- * together take turns, and the later ones find the work done.
+ * runs on every start that asks for the demo and only fills the days that went by since;
+ * servers that start together take turns, and the later ones find the work done. A lottery
+ * of a demo name that the demo did not add gets no invented draws.
  */
 export async function seedDemo(store: Store, now: Date): Promise<{ draws: number }> {
   const days = eachDayOfInterval({ start: startOfYear(subYears(now, 1)), end: startOfDay(now) });
   const today = formatDay(now);
   return store.transaction(async (writer) => {
     const lotteries: Lottery[] = [];
-    for (const lottery of DEMO_LOTTERIES) lotteries.push(await writer.addLottery(lottery));
+    for (const lottery of DEMO_LOTTERIES) {
+      const stored = await writer.addLottery({ ...lottery, demo: true });
+      if (stored.demo) lotteries.push(stored);
+    }
     const draws: Draw[] = [];
     for (const day of days) {
       const date = formatDay(day);

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Draw, Lottery, Numbers } from '../day/lottery.ts';
+import { DEMO_LOTTERIES } from './seed.ts';
 import { toLatestDraw, type LatestDrawRow, type Store, type StoreOperations } from './store.ts';
 import { earlier, KEPT_WRITES, WriteWatchers, type LoggedWrites } from './write_log.ts';
 
@@ -12,8 +13,10 @@ const LOCK_WAIT_MS = 60_000;
 // How often a server looks whether another process has written.
 const WATCH_INTERVAL_MS = 250;
 
+const DAY_CHECK = (column: string) => `length(${column}) = 10 AND ${column} GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'`;
+
 // Each entry moves the schema one version on; user_version counts the entries applied.
-const MIGRATIONS: readonly string[] = [
+const MIGRATIONS: readonly (string | ((db: Database.Database) => void))[] = [
   `CREATE TABLE lotteries (
      id INTEGER PRIMARY KEY,
      name TEXT NOT NULL UNIQUE,
@@ -23,7 +26,7 @@ const MIGRATIONS: readonly string[] = [
    );
    CREATE TABLE draws (
      lottery_id INTEGER NOT NULL REFERENCES lotteries (id),
-     date TEXT NOT NULL CHECK (length(date) = 10 AND date GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+     date TEXT NOT NULL CHECK (${DAY_CHECK('date')}),
      n1 TEXT NOT NULL CHECK (length(n1) = 2 AND n1 GLOB '[0-9][0-9]'),
      n2 TEXT NOT NULL CHECK (length(n2) = 2 AND n2 GLOB '[0-9][0-9]'),
      n3 TEXT NOT NULL CHECK (length(n3) = 2 AND n3 GLOB '[0-9][0-9]'),
@@ -33,6 +36,14 @@ const MIGRATIONS: readonly string[] = [
      version INTEGER PRIMARY KEY,
      since TEXT NOT NULL
    );`,
+  (db) => {
+    db.exec(`ALTER TABLE lotteries ADD COLUMN retired_from TEXT CHECK (retired_from IS NULL OR (${DAY_CHECK('retired_from')}));
+             ALTER TABLE lotteries ADD COLUMN demo INTEGER NOT NULL DEFAULT 0 CHECK (demo IN (0, 1));`);
+    // Every start before this version seeded the demo lotteries, so those names in a store are the demo's.
+    db.prepare('UPDATE lotteries SET demo = 1 WHERE name IN (SELECT value FROM json_each(?))').run(
+      JSON.stringify(DEMO_LOTTERIES.map((lottery) => lottery.name)),
+    );
+  },
 ];
 
 // The version is read inside the write transaction, so a second start on a fresh folder waits
@@ -44,10 +55,26 @@ function migrate(db: Database.Database): void {
       throw new Error(`the database has schema version ${version}, newer than this server knows (${MIGRATIONS.length})`);
     }
     if (version === MIGRATIONS.length) return;
-    MIGRATIONS.slice(version).forEach((sql) => db.exec(sql));
+    MIGRATIONS.slice(version).forEach((migration) => (typeof migration === 'string' ? db.exec(migration) : migration(db)));
     // PRAGMA takes no bound parameters; the value is our own constant.
     db.pragma(`user_version = ${MIGRATIONS.length}`);
   }).immediate();
+}
+
+/** The database file in `dataDir`, created and brought to the current schema. */
+function openDatabase(dataDir: string): Database.Database {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, DATABASE_FILE), { timeout: LOCK_WAIT_MS });
+  try {
+    // WAL lets the import tool write while the server keeps reading.
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 }
 
 interface NumbersRow {
@@ -56,148 +83,82 @@ interface NumbersRow {
   n3: string;
 }
 
+type LotteryRow = Omit<Lottery, 'demo'> & { demo: 0 | 1 };
+
+const toLottery = ({ demo, ...lottery }: LotteryRow): Lottery => ({ ...lottery, demo: demo === 1 });
+
 const sameNumbers = (row: NumbersRow, [n1, n2, n3]: Numbers) => row.n1 === n1 && row.n2 === n2 && row.n3 === n3;
 
-/** Opens (and creates on first use) the store in `dataDir`. */
-export function openSqliteStore(dataDir: string): Store {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DATABASE_FILE), { timeout: LOCK_WAIT_MS });
-  try {
-    // WAL lets the import tool write while the server keeps reading.
-    db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
-    migrate(db);
-  } catch (error) {
-    db.close();
-    throw error;
-  }
+const LOTTERY_COLUMNS = 'id, name, draw_time AS drawTime, days, display_order AS displayOrder, retired_from AS retiredFrom, demo';
 
-  const lotteryColumns = 'id, name, draw_time AS drawTime, days, display_order AS displayOrder';
-  const selectLotteries = db.prepare<[], Lottery>(`SELECT ${lotteryColumns} FROM lotteries ORDER BY display_order, id`);
-  const selectLotteryByName = db.prepare<[string], Lottery>(`SELECT ${lotteryColumns} FROM lotteries WHERE name = ?`);
-  const insertLottery = db.prepare<[string, string, string]>(
-    `INSERT INTO lotteries (name, draw_time, days, display_order)
-     VALUES (?, ?, ?, (SELECT coalesce(max(display_order), 0) + 1 FROM lotteries))
-     ON CONFLICT (name) DO NOTHING`,
-  );
-  const selectDraw = db.prepare<[number, string], NumbersRow>('SELECT n1, n2, n3 FROM draws WHERE lottery_id = ? AND date = ?');
-  const upsertDraw = db.prepare<[number, string, string, string, string]>(
-    `INSERT INTO draws (lottery_id, date, n1, n2, n3) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (lottery_id, date) DO UPDATE SET n1 = excluded.n1, n2 = excluded.n2, n3 = excluded.n3`,
-  );
-  const insertDrawIfMissing = db.prepare<[number, string, string, string, string]>(
-    `INSERT INTO draws (lottery_id, date, n1, n2, n3) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (lottery_id, date) DO NOTHING`,
-  );
-  const selectLatestDraws = db.prepare<[string], LatestDrawRow>(
-    `SELECT l.name, l.draw_time AS drawTime, l.days, d.date, d.n1, d.n2, d.n3
-     FROM lotteries l
-     LEFT JOIN draws d ON d.lottery_id = l.id
-       AND d.date = (SELECT max(date) FROM draws WHERE lottery_id = l.id AND date <= ?)
-     ORDER BY l.display_order, l.id`,
-  );
+function prepareStatements(db: Database.Database) {
+  return {
+    lotteries: db.prepare<[], LotteryRow>(`SELECT ${LOTTERY_COLUMNS} FROM lotteries ORDER BY display_order, id`),
+    lotteryByName: db.prepare<[string], LotteryRow>(`SELECT ${LOTTERY_COLUMNS} FROM lotteries WHERE name = ?`),
+    addLottery: db.prepare<[string, string, string, number]>(
+      `INSERT INTO lotteries (name, draw_time, days, demo, display_order)
+       VALUES (?, ?, ?, ?, (SELECT coalesce(max(display_order), 0) + 1 FROM lotteries))
+       ON CONFLICT (name) DO NOTHING`,
+    ),
+    changeLottery: db.prepare<
+      [{ id: number; name?: string; drawTime?: string; days?: string; retire: number; retiredFrom: string | null }]
+    >(
+      `UPDATE lotteries SET name = coalesce(@name, name), draw_time = coalesce(@drawTime, draw_time), days = coalesce(@days, days),
+         retired_from = CASE WHEN @retire THEN @retiredFrom ELSE retired_from END
+       WHERE id = @id`,
+    ),
+    setOrder: db.prepare<[number, number]>('UPDATE lotteries SET display_order = ? WHERE id = ?'),
+    firstDrawOf: db.prepare<[number], string | null>('SELECT min(date) FROM draws WHERE lottery_id = ?').pluck(),
+    firstDraw: db.prepare<[], string | null>('SELECT min(date) FROM draws').pluck(),
+    findDraw: db.prepare<[number, string], NumbersRow>('SELECT n1, n2, n3 FROM draws WHERE lottery_id = ? AND date = ?'),
+    upsertDraw: db.prepare<[number, string, string, string, string]>(
+      `INSERT INTO draws (lottery_id, date, n1, n2, n3) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (lottery_id, date) DO UPDATE SET n1 = excluded.n1, n2 = excluded.n2, n3 = excluded.n3`,
+    ),
+    insertDrawIfMissing: db.prepare<[number, string, string, string, string]>(
+      `INSERT INTO draws (lottery_id, date, n1, n2, n3) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (lottery_id, date) DO NOTHING`,
+    ),
+    deleteDraws: db.prepare<[{ date: string; lotteryId: number | null }]>(
+      'DELETE FROM draws WHERE date = @date AND (@lotteryId IS NULL OR lottery_id = @lotteryId)',
+    ),
+    firstDemoDraw: db
+      .prepare<[], string | null>('SELECT min(date) FROM draws WHERE lottery_id IN (SELECT id FROM lotteries WHERE demo = 1)')
+      .pluck(),
+    deleteDemoDraws: db.prepare('DELETE FROM draws WHERE lottery_id IN (SELECT id FROM lotteries WHERE demo = 1)'),
+    deleteDemoLotteries: db.prepare('DELETE FROM lotteries WHERE demo = 1'),
+    holdsDemo: db.prepare<[], number>('SELECT EXISTS (SELECT 1 FROM lotteries WHERE demo = 1)').pluck(),
+    latestDraws: db.prepare<[{ date: string }], LatestDrawRow>(
+      `SELECT l.name, l.draw_time AS drawTime, l.days, d.date, d.n1, d.n2, d.n3
+       FROM lotteries l
+       LEFT JOIN draws d ON d.lottery_id = l.id
+         AND d.date = (SELECT max(date) FROM draws WHERE lottery_id = l.id AND date <= @date)
+       WHERE l.retired_from IS NULL OR l.retired_from > @date
+       ORDER BY l.display_order, l.id`,
+    ),
+    ping: db.prepare('SELECT 1 FROM lotteries LIMIT 1'),
+  };
+}
 
+/**
+ * The log of this connection's writes: each write notes its earliest day in the writes table,
+ * and the listeners of this process hear of it once its transaction has committed; those of
+ * other processes find it by looking at the table.
+ */
+function writeLog(db: Database.Database) {
   const insertWrite = db.prepare<[string]>('INSERT INTO writes (since) VALUES (?)');
   const pruneWrites = db.prepare<[number]>('DELETE FROM writes WHERE version <= last_insert_rowid() - ?');
   const selectWrites = db.prepare<[number], LoggedWrites>(
     'SELECT max(version) AS version, min(since) AS since FROM writes WHERE version > ?',
   );
   const selectDataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
-
+  const watchers = new WriteWatchers();
   // The earliest day written by this process's transaction, told once it has committed.
   let untold: string | undefined;
-  const logWrite = (since: string | undefined) => {
-    if (since === undefined) return;
-    insertWrite.run(since);
-    pruneWrites.run(KEPT_WRITES);
-    untold = earlier(untold, since);
-  };
-  const watchers = new WriteWatchers();
-  const tellCommitted = () => {
-    if (db.inTransaction || untold === undefined) return;
-    const since = untold;
-    untold = undefined;
-    watchers.tell(since);
-  };
-
-  // Inside a transaction better-sqlite3 turns these into savepoints; alone, each is one transaction.
-  const putDraws = db.transaction((draws: readonly Draw[]) => {
-    const result = { added: 0, updated: 0 };
-    let since: string | undefined;
-    for (const { lotteryId, date, numbers } of draws) {
-      const stored = selectDraw.get(lotteryId, date);
-      if (stored && sameNumbers(stored, numbers)) continue;
-      upsertDraw.run(lotteryId, date, ...numbers);
-      since = earlier(since, date);
-      if (stored) result.updated++;
-      else result.added++;
-    }
-    logWrite(since);
-    return result;
-  });
-  const addDrawsIfMissing = db.transaction((draws: readonly Draw[]) => {
-    let written = 0;
-    let since: string | undefined;
-    for (const { lotteryId, date, numbers } of draws) {
-      if (insertDrawIfMissing.run(lotteryId, date, ...numbers).changes === 0) continue;
-      written++;
-      since = earlier(since, date);
-    }
-    logWrite(since);
-    return written;
-  });
-
-  const operations: StoreOperations = {
-    lotteries: async () => selectLotteries.all(),
-    async addLottery(lottery) {
-      insertLottery.run(lottery.name, lottery.drawTime, lottery.days);
-      const stored = selectLotteryByName.get(lottery.name);
-      if (!stored) throw new Error(`Lottery ${lottery.name} was not stored`);
-      return stored;
-    },
-    async findDraw(lotteryId, date) {
-      const row = selectDraw.get(lotteryId, date);
-      return row && [row.n1, row.n2, row.n3];
-    },
-    async putDraws(draws) {
-      const result = putDraws(draws);
-      tellCommitted();
-      return result;
-    },
-    async addDrawsIfMissing(draws) {
-      const written = addDrawsIfMissing(draws);
-      tellCommitted();
-      return written;
-    },
-    latestDraws: async (date) => selectLatestDraws.all(date).map(toLatestDraw),
-  };
-
-  // One connection holds one transaction at a time, so the transactions of this process queue.
-  let turn: Promise<unknown> = Promise.resolve();
-  const transaction = <T>(work: (store: StoreOperations) => Promise<T>): Promise<T> => {
-    const run = async () => {
-      // IMMEDIATE takes the write lock at once, where the busy time-out applies; a deferred
-      // transaction would fail at its first write when another process is writing.
-      db.exec('BEGIN IMMEDIATE');
-      try {
-        const result = await work(operations);
-        db.exec('COMMIT');
-        tellCommitted();
-        return result;
-      } catch (error) {
-        if (db.inTransaction) db.exec('ROLLBACK');
-        untold = undefined;
-        throw error;
-      }
-    };
-    const result = turn.then(run, run);
-    turn = result.catch(() => undefined);
-    return result;
-  };
-
-  // data_version moves when another connection commits; only then is the log read.
   let dataVersion = 0;
   let timer: NodeJS.Timeout | undefined;
+
+  // data_version moves when another connection commits; only then is the log read.
   const lookForWrites = () => {
     try {
       const version = selectDataVersion.get();
@@ -208,27 +169,151 @@ export function openSqliteStore(dataDir: string): Store {
       watchers.tell(undefined);
     }
   };
-  const watchWrites: Store['watchWrites'] = (listener) => {
-    if (!watchers.watched) {
-      dataVersion = selectDataVersion.get() ?? 0;
-      watchers.lastVersion = selectWrites.get(0)?.version ?? 0;
-      timer = setInterval(lookForWrites, WATCH_INTERVAL_MS).unref();
-    }
-    const remove = watchers.add(listener);
-    return () => {
-      remove();
-      if (!watchers.watched) clearInterval(timer);
+
+  return {
+    /** Notes a write whose earliest day is `since`; none when it changed nothing. */
+    wrote(since: string | null | undefined): void {
+      if (since == null) return;
+      insertWrite.run(since);
+      pruneWrites.run(KEPT_WRITES);
+      untold = earlier(untold, since);
+    },
+    /** Tells this process's listeners of the writes noted, once no transaction holds them. */
+    tellCommitted(): void {
+      if (db.inTransaction || untold === undefined) return;
+      const since = untold;
+      untold = undefined;
+      watchers.tell(since);
+    },
+    forgetRolledBack(): void {
+      untold = undefined;
+    },
+    watchWrites: ((listener) => {
+      if (!watchers.watched) {
+        dataVersion = selectDataVersion.get() ?? 0;
+        watchers.lastVersion = selectWrites.get(0)?.version ?? 0;
+        timer = setInterval(lookForWrites, WATCH_INTERVAL_MS).unref();
+      }
+      const remove = watchers.add(listener);
+      return () => {
+        remove();
+        if (!watchers.watched) clearInterval(timer);
+      };
+    }) satisfies Store['watchWrites'],
+    stop: () => clearInterval(timer),
+  };
+}
+
+type WriteLog = ReturnType<typeof writeLog>;
+
+function operationsOn(db: Database.Database, sql: ReturnType<typeof prepareStatements>, log: WriteLog): StoreOperations {
+  // Inside a transaction better-sqlite3 turns these into savepoints; alone, each is one transaction.
+  const write = <A extends unknown[], R>(work: (...args: A) => R) => {
+    const inTransaction = db.transaction(work);
+    return async (...args: A): Promise<R> => {
+      const result = inTransaction(...args);
+      log.tellCommitted();
+      return result;
     };
   };
+  return {
+    lotteries: async () => sql.lotteries.all().map(toLottery),
+    async addLottery({ name, drawTime, days, demo = false }) {
+      sql.addLottery.run(name, drawTime, days, demo ? 1 : 0);
+      const stored = sql.lotteryByName.get(name);
+      if (!stored) throw new Error(`Lottery ${name} was not stored`);
+      return toLottery(stored);
+    },
+    changeLottery: write((id: number, { name, drawTime, days, retiredFrom }) => {
+      sql.changeLottery.run({ id, name, drawTime, days, retire: retiredFrom === undefined ? 0 : 1, retiredFrom: retiredFrom ?? null });
+      log.wrote(sql.firstDrawOf.get(id));
+    }),
+    orderLotteries: write((ids: readonly number[]) => {
+      ids.forEach((id, i) => sql.setOrder.run(i + 1, id));
+      log.wrote(sql.firstDraw.get());
+    }),
+    async findDraw(lotteryId, date) {
+      const row = sql.findDraw.get(lotteryId, date);
+      return row && [row.n1, row.n2, row.n3];
+    },
+    putDraws: write((draws: readonly Draw[]) => {
+      const result = { added: 0, updated: 0 };
+      let since: string | undefined;
+      for (const { lotteryId, date, numbers } of draws) {
+        const stored = sql.findDraw.get(lotteryId, date);
+        if (stored && sameNumbers(stored, numbers)) continue;
+        sql.upsertDraw.run(lotteryId, date, ...numbers);
+        since = earlier(since, date);
+        if (stored) result.updated++;
+        else result.added++;
+      }
+      log.wrote(since);
+      return result;
+    }),
+    addDrawsIfMissing: write((draws: readonly Draw[]) => {
+      let written = 0;
+      let since: string | undefined;
+      for (const { lotteryId, date, numbers } of draws) {
+        if (sql.insertDrawIfMissing.run(lotteryId, date, ...numbers).changes === 0) continue;
+        written++;
+        since = earlier(since, date);
+      }
+      log.wrote(since);
+      return written;
+    }),
+    deleteDraws: write((date: string, lotteryId?: number) => {
+      const deleted = sql.deleteDraws.run({ date, lotteryId: lotteryId ?? null }).changes;
+      if (deleted > 0) log.wrote(date);
+      return deleted;
+    }),
+    removeDemo: write(() => {
+      log.wrote(sql.firstDemoDraw.get());
+      const draws = sql.deleteDemoDraws.run().changes;
+      return { lotteries: sql.deleteDemoLotteries.run().changes, draws };
+    }),
+    holdsDemo: async () => sql.holdsDemo.get() === 1,
+    latestDraws: async (date) => sql.latestDraws.all({ date }).map(toLatestDraw),
+  };
+}
 
-  const selectOne = db.prepare('SELECT 1 FROM lotteries LIMIT 1');
+/** Transactions that take turns on the one connection and take the write lock at once. */
+function transactionsOn(db: Database.Database, operations: StoreOperations, log: WriteLog): Store['transaction'] {
+  let turn: Promise<unknown> = Promise.resolve();
+  return <T>(work: (store: StoreOperations) => Promise<T>): Promise<T> => {
+    const run = async () => {
+      // IMMEDIATE takes the write lock at once, where the busy time-out applies; a deferred
+      // transaction would fail at its first write when another process is writing.
+      db.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await work(operations);
+        db.exec('COMMIT');
+        log.tellCommitted();
+        return result;
+      } catch (error) {
+        if (db.inTransaction) db.exec('ROLLBACK');
+        log.forgetRolledBack();
+        throw error;
+      }
+    };
+    const result = turn.then(run, run);
+    turn = result.catch(() => undefined);
+    return result;
+  };
+}
+
+/** Opens (and creates on first use) the store in `dataDir`. */
+export function openSqliteStore(dataDir: string): Store {
+  const db = openDatabase(dataDir);
+  const sql = prepareStatements(db);
+  const log = writeLog(db);
+  const operations = operationsOn(db, sql, log);
   return {
     ...operations,
-    transaction,
-    ping: async () => void selectOne.get(),
-    watchWrites,
+    transaction: transactionsOn(db, operations, log),
+    ping: async () => void sql.ping.get(),
+    watchWrites: log.watchWrites,
     close: async () => {
-      clearInterval(timer);
+      log.stop();
       db.close();
     },
   };

@@ -1,4 +1,4 @@
-import type { Draw, LatestDraw, Lottery, NewLottery, Numbers } from '../day/lottery.ts';
+import type { Draw, LatestDraw, Lottery, LotteryChange, NewLottery, Numbers } from '../day/lottery.ts';
 import type { WriteListener } from './write_log.ts';
 
 export interface PutDrawsResult {
@@ -7,17 +7,33 @@ export interface PutDrawsResult {
   updated: number;
 }
 
-/** What can be read and written, inside a transaction or on its own. */
+export interface RemovedDemo {
+  lotteries: number;
+  draws: number;
+}
+
+/**
+ * What can be read and written, inside a transaction or on its own. Every write that changes what
+ * a day's answer shows is logged, so that every server sees it (see watchWrites).
+ */
 export interface StoreOperations {
   lotteries(): Promise<Lottery[]>;
   /** Appends the lottery to the display order; a name already known is left as it is. */
-  addLottery(lottery: NewLottery): Promise<Lottery>;
+  addLottery(lottery: NewLottery & { demo?: boolean }): Promise<Lottery>;
+  changeLottery(id: number, change: LotteryChange): Promise<void>;
+  /** Gives the lotteries of `ids` the display order 1, 2, 3… in that order. */
+  orderLotteries(ids: readonly number[]): Promise<void>;
   findDraw(lotteryId: number, date: string): Promise<Numbers | undefined>;
   /** Writes the draws, replacing the numbers of those already stored. */
   putDraws(draws: readonly Draw[]): Promise<PutDrawsResult>;
   /** Writes the draws that are not stored yet for their lottery and day; tells how many it wrote. */
   addDrawsIfMissing(draws: readonly Draw[]): Promise<number>;
-  /** Every lottery in display order, each with its latest draw on or before `date`. */
+  /** Deletes the draws of `date`, of one lottery or of every one; tells how many it deleted. */
+  deleteDraws(date: string, lotteryId?: number): Promise<number>;
+  /** Deletes every lottery that the demo seed added, with all its draws. */
+  removeDemo(): Promise<RemovedDemo>;
+  holdsDemo(): Promise<boolean>;
+  /** Every lottery listed on `date` (not retired by then) in display order, each with its latest draw on or before `date`. */
   latestDraws(date: string): Promise<LatestDraw[]>;
 }
 
@@ -30,9 +46,9 @@ export interface Store extends StoreOperations {
   /** Runs a trivial query: resolves when the store answers. */
   ping(): Promise<void>;
   /**
-   * Calls `listener` once a write has committed that changed a draw, this process's at once and
-   * another process's within a second, with the earliest day it wrote; also with undefined when
-   * the store cannot tell (it is out of reach). Returns the function that stops it.
+   * Calls `listener` once a write has committed that changed what a day shows, this process's at
+   * once and another process's within a second, with the earliest day it changed; also with
+   * undefined when the store cannot tell (it is out of reach). Returns the function that stops it.
    */
   watchWrites(listener: WriteListener): () => void;
   close(): Promise<void>;
