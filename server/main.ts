@@ -12,11 +12,12 @@ const DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
 async function serve(settings: ServerSettings, log: Logger, flush: () => void): Promise<void> {
   const metrics = createMetrics({ processMetrics: true });
-  // Every start imports the demo results up to now: the one import that runs inside the server.
+  // A start that asks for the demo imports its results up to now: the one import that runs inside the server.
   const started = performance.now();
   const store = countStoreErrors(await startStore(settings, settings.zonedNow()), metrics);
   metrics.importDuration((performance.now() - started) / 1000);
   log.info({ store: storeLocation(settings) }, 'store opened');
+  if (await store.holdsDemo()) log.warn('the store holds demo data (invented results): take it out with npm run admin -- demo remove');
   const state: ServerState = { stopping: false };
   const app = buildServer({
     store,

@@ -109,7 +109,8 @@ export async function scale(): Promise<Figure> {
     const store = { dataDir: dir, databaseUrl: await cluster.createDatabase() };
     const today = new Date();
     for (let i = 0; i < SERVERS; i++) {
-      const server = runScript('main.ts', store, [], { PORT: '0', HOST: '127.0.0.1' });
+      // The import file adds to the demo lotteries' history.
+      const server = runScript('main.ts', store, [], { PORT: '0', HOST: '127.0.0.1', VORELIA_DEMO: '1' });
       pinProcess(server.pid, scaleCore(i));
       servers.push(server);
     }

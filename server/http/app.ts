@@ -16,7 +16,7 @@ import { webApp } from './web_app.ts';
 
 export interface ServerOptions {
   /** Results are kept in memory only from a store that tells of its writes. */
-  store: Pick<Store, 'latestDraws' | 'ping'> & Partial<Pick<Store, 'watchWrites'>>;
+  store: Pick<Store, 'latestDraws' | 'ping'> & Partial<Pick<Store, 'watchWrites' | 'holdsDemo'>>;
   now: () => Date;
   /** The zone of the draws, that decides "today" and draw times; the machine's when left out. */
   timeZone?: string;

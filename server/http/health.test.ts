@@ -23,6 +23,13 @@ describe('the health addresses', () => {
     expect(await ask('/healthz')).toEqual([200, 'ok', 'text/plain; charset=utf-8', 'no-store']);
   });
 
+  it('say ready but serving demo data while the store holds some', async () => {
+    const store = await sqliteStores.tempStore();
+    await store.addLottery({ name: 'La Golondrina', drawTime: '15:30', days: '1111111', demo: true });
+    const { statusCode, body } = await buildServer({ store, now }).inject({ method: 'GET', url: '/readyz' });
+    expect([statusCode, body]).toEqual([200, 'ready, serving demo data']);
+  });
+
   it('say not ready when the store takes longer than a second to answer', async () => {
     const app = buildServer({ store: { latestDraws: async () => [], ping: () => new Promise(() => undefined) }, now });
     expect((await app.inject({ method: 'GET', url: '/readyz' })).statusCode).toBe(503);

@@ -7,6 +7,10 @@ describe('server settings', () => {
     expect(readSettings({})).toMatchObject({ port: 8080, host: 'localhost', dataDir: 'data', logLevel: 'info', metricsPort: undefined });
   });
 
+  it('serves the demo only when VORELIA_DEMO=1', () => {
+    expect([{}, { VORELIA_DEMO: '0' }, { VORELIA_DEMO: '1' }].map((env) => readSettings(env).demo)).toEqual([false, false, true]);
+  });
+
   it('pins the clock to VORELIA_NOW, a local date-time', () => {
     const settings = readSettings({ PORT: '8791', HOST: '0.0.0.0', DATA_DIR: 'test-results/e2e-data', VORELIA_NOW: '2024-03-05T20:30' });
     expect(settings).toMatchObject({ port: 8791, host: '0.0.0.0', dataDir: 'test-results/e2e-data' });
@@ -36,6 +40,7 @@ describe('server settings', () => {
     ['LOG_LEVEL', 'loud'],
     ['VORELIA_NOW', 'mañana'],
     ['DRAW_TIME_ZONE', 'Caribe/Santo_Domingo'],
+    ['VORELIA_DEMO', 'yes'],
     ['DATABASE_URL', 'mysql://root:hunter2@db/vorelia'],
     ['DATABASE_URL', 'root:hunter2@db'],
   ])('refuses %s=%s', (key, value) => {

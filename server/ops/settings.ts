@@ -20,6 +20,8 @@ export interface ServerSettings {
   logLevel: LogLevel;
   /** The port of the metrics listener; none when unset. */
   metricsPort: number | undefined;
+  /** VORELIA_DEMO=1: the start adds the demo lotteries and their invented results. */
+  demo: boolean;
 }
 
 function readPort(name: string, text: string): number {
@@ -67,6 +69,13 @@ function readDatabaseUrl(text: string | undefined): string | undefined {
   return text;
 }
 
+// Anything else is refused: a typo ("ture") must not quietly serve invented results, or hide them.
+function readSwitch(name: string, text: string | undefined): boolean {
+  if (text === undefined || text === '' || text === '0') return false;
+  if (text === '1') return true;
+  throw new Error(`${name} must be 1 or 0, not "${text}"`);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const timeZone = readTimeZone(env.DRAW_TIME_ZONE);
   const now = readClock(env.VORELIA_NOW, timeZone);
@@ -85,5 +94,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     appServerOrigin: readOrigin(env.VITE_SERVER_URL),
     logLevel: readLogLevel(env.LOG_LEVEL),
     metricsPort,
+    demo: readSwitch('VORELIA_DEMO', env.VORELIA_DEMO),
   };
 }

@@ -22,17 +22,25 @@ export async function openStore({ dataDir, databaseUrl }: StoreSettings): Promis
 }
 
 /**
- * Opens the store and adds the demo results up to `now`, as every start of the server does.
- * A failure names the store, since the driver's message ("database disk image is malformed") does not.
+ * Opens the store and runs `prepare` on it, closing it again if that fails. A failure names the
+ * store, since the driver's message ("database disk image is malformed") does not.
  */
-export async function startStore(settings: StoreSettings, now: Date): Promise<Store> {
+export async function openNamedStore(
+  settings: StoreSettings,
+  prepare: (store: Store) => Promise<unknown> = async () => undefined,
+): Promise<Store> {
   let store: Store | undefined;
   try {
     store = await openStore(settings);
-    await seedDemo(store, now);
+    await prepare(store);
     return store;
   } catch (error) {
     await store?.close().catch(() => undefined);
     throw new Error(`${storeLocation(settings)}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   }
+}
+
+/** Opens the store for a server: as it is, or with the demo results up to `now` added when the settings ask for the demo. */
+export function startStore(settings: StoreSettings & Pick<ServerSettings, 'demo'>, now: Date): Promise<Store> {
+  return openNamedStore(settings, (store) => (settings.demo ? seedDemo(store, now) : Promise.resolve()));
 }
