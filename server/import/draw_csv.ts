@@ -1,5 +1,5 @@
 import { parseStrictDay } from '../day/dates.ts';
-import { lotteryKey, nameProblem } from '../day/lottery_name.ts';
+import { cleanName, lotteryKey, nameProblem } from '../day/lottery_name.ts';
 import { shownField } from '../day/shown_text.ts';
 import type { Numbers } from '../day/lottery.ts';
 
@@ -62,7 +62,7 @@ function readRow(fields: string[], today: string): Omit<DrawRow, 'line'> | strin
   if (fields.length !== 5) return `expected 5 fields (${CSV_HEADER}), found ${fields.length}`;
   const [rawName = '', date = '', ...numbers] = fields;
   // Files from some systems spell "ñ" as "n" plus a combining tilde.
-  const lottery = rawName.normalize('NFC');
+  const lottery = cleanName(rawName);
   const problem = nameProblem(lottery);
   if (problem !== undefined) return problem;
   if (!parseStrictDay(date)) return `${shownField(date)} is not a real day written as yyyy-MM-dd`;
