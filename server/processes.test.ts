@@ -9,7 +9,7 @@ import { LISTENING, runScript, type RunningProcess } from './testing/processes.t
 import { describeEachStore, sqliteStores, tempDir } from './testing/store.ts';
 
 const NOW = '2024-03-05T15:00';
-const SERVER_ENV = { PORT: '0', HOST: '127.0.0.1', VORELIA_NOW: NOW };
+const SERVER_ENV = { PORT: '0', HOST: '127.0.0.1', VORELIA_NOW: NOW, VORELIA_DEMO: '1' };
 
 async function stopAll(processes: RunningProcess[]): Promise<void> {
   await Promise.all(processes.map((p) => p.stop()));
@@ -76,16 +76,58 @@ describeEachStore('servers and imports in processes of their own', ({ kind, fres
     }
   }, 60_000);
 
+  it('an admin correction, and then the demo taken out, are seen through every server within a second', async () => {
+    const settings = await freshSettings();
+    const servers = Array.from({ length: kind === 'SQLite' ? 1 : 3 }, () => runScript('main.ts', settings, [], SERVER_ENV));
+    try {
+      const origins = await Promise.all(servers.map(async (server) => (await server.line(LISTENING))[1]));
+      const ask = async (origin: string | undefined, path: string) => (await fetch(`${origin}${path}`)).text();
+      const DAY = '/api/getbrendamix.php?p=2024-03-04&v=1';
+      // Each server keeps the day's answer before the change.
+      for (const origin of origins) expect(await ask(origin, DAY)).toBe(await ask(origin, DAY));
+      expect(await ask(origins[0], '/readyz')).toBe('ready, serving demo data');
+
+      const seenWithin = async (change: string[], path: string, seen: (answer: string) => boolean) => {
+        const admin = await runScript('import/admin_cli.ts', settings, change, { VORELIA_NOW: NOW }).finished;
+        expect(admin.code, admin.output).toBe(0);
+        const done = Date.now();
+        const times = await Promise.all(
+          origins.map(async (origin) => {
+            while (!seen(await ask(origin, path))) await new Promise((resolve) => setTimeout(resolve, 20));
+            return Date.now() - done;
+          }),
+        );
+        return Math.max(...times);
+      };
+      const corrected = await seenWithin(['set', 'Lotería del Alba', '2024-03-04', '99', '98', '97'], DAY, (answer) =>
+        answer.startsWith('OK|Lotería del Alba;2024-03-04;99;98;97!'),
+      );
+      expect(corrected).toBeLessThan(1_000);
+      const removed = await seenWithin(['demo', 'remove'], DAY, (answer) => answer === 'ER|No hay resultados para esa fecha');
+      expect(removed).toBeLessThan(1_000);
+      for (const origin of origins) expect(await ask(origin, '/readyz')).toBe('ready');
+    } finally {
+      await stopAll(servers);
+    }
+  }, 60_000);
+
   it('imports at once all apply, each after the one before', async () => {
     const settings = await freshSettings();
     const files = importFiles();
-    const imports = files.map(({ path }) => runScript('import/import_cli.ts', settings, [path], { VORELIA_NOW: NOW }));
+    const imports = files.map(({ path }) => runScript('import/import_cli.ts', settings, [path, '--add-lotteries'], { VORELIA_NOW: NOW }));
     const finished = await Promise.all(imports.map((i) => i.finished));
     expect(finished.map(({ code, output }) => `${code} ${output}`)).toEqual(files.map(() => expect.stringMatching(/^0 .*added/)));
 
     const store = await tempStore(settings);
     for (const { text, draws } of files) {
-      expect(await importDraws(store, text, new Date(NOW))).toEqual({ ok: true, added: 0, unchanged: draws, updated: 0, newLotteries: [] });
+      expect(await importDraws(store, text, new Date(NOW))).toEqual({
+        ok: true,
+        added: 0,
+        unchanged: draws,
+        updated: 0,
+        newLotteries: [],
+        dryRun: false,
+      });
     }
     expect((await store.lotteries()).filter((l) => l.name === 'Compartida')).toHaveLength(1);
   }, 60_000);
