@@ -10,6 +10,7 @@ import { initialScript } from './figures/initial_script';
 import { longRow } from './figures/long_row';
 import { manyMoves } from './figures/many_moves';
 import { mobileAudit } from './figures/mobile_audit';
+import { correction } from './figures/correction';
 import { scale } from './figures/scale';
 import { screenMove } from './figures/screen_move';
 import { startReferenceServer } from './harness/servers';
@@ -69,6 +70,8 @@ async function measure(): Promise<Figure[]> {
   if (wanted('scale')) {
     console.log('measuring the scale over PostgreSQL…');
     figures.push(await scale());
+    console.log('measuring an admin correction through the servers…');
+    figures.push(await correction());
   }
   return figures;
 }
