@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './http/app.ts';
-import type { ServerState } from './http/http_server.ts';
+import type { ServerState } from './http/stop.ts';
 import { createLog, type Logger } from './ops/log.ts';
 import { countStoreErrors, createMetrics } from './ops/metrics.ts';
 import { listenForMetrics } from './ops/metrics_listener.ts';

@@ -5,6 +5,8 @@ import { median, type Figure } from '../harness/figure';
 import { CROSS_PATH, startBareServer, startReferenceServer, type RunningServer } from '../harness/servers';
 
 const CONNECTIONS = 100;
+// Of the bare server's rate: what Fastify's request cycle, the log line and the metrics may cost.
+const BUDGET = 0.7;
 const ROUNDS = 20;
 const ROUND_SECONDS = 1;
 // Enough requests for V8 to have compiled the answering code, however busy the machine.
@@ -32,24 +34,21 @@ const resultsPath = (day: Date) => `/api/getbrendamix.php?p=${day.getFullYear()}
 interface Endpoint {
   name: string;
   path: string;
-  budget: number;
   /** Why the answer is not the one the figure means to measure, if it is not. */
   wrong?: (body: string, cacheControl: string) => string | undefined;
 }
 
 const today = new Date();
 const ENDPOINTS: Endpoint[] = [
-  { name: 'cross endpoint', path: CROSS_PATH, budget: 0.8 },
+  { name: 'cross endpoint', path: CROSS_PATH },
   {
     name: 'results endpoint, complete past day',
     path: resultsPath(subDays(today, 1)),
-    budget: 0.8,
     wrong: (body, cacheControl) => (cacheControl.includes('86400') ? undefined : `yesterday is not complete: ${body}`),
   },
   {
     name: 'results endpoint, today (draws done and pending)',
     path: resultsPath(today),
-    budget: 0.7,
     wrong: (body) => {
       const dates = new Set(
         body
@@ -67,7 +66,7 @@ const ENDPOINTS: Endpoint[] = [
  * with the same headers. The two take turns in short rounds and the share is the median of the
  * rounds' shares, so that a busy moment of the machine falls on both alike or is outvoted.
  */
-async function pairedShare(reference: RunningServer, { name, path, budget, wrong }: Endpoint): Promise<Figure> {
+async function pairedShare(reference: RunningServer, { name, path, wrong }: Endpoint): Promise<Figure> {
   const answer = await fetch(reference.origin + path);
   const body = await answer.text();
   const cacheControl = answer.headers.get('cache-control') ?? '';
@@ -91,8 +90,8 @@ async function pairedShare(reference: RunningServer, { name, path, budget, wrong
       figure: `${name} throughput (${CONNECTIONS} connections, ${seconds} s each, both servers on ${coreName(THROUGHPUT_CORE)})`,
       measured: `${rate(referenceTotal)} (${(share * 100).toFixed(0)} %)`,
       baseline: `bare node:http: ${rate(bareTotal)}`,
-      budget: `≥ ${budget * 100} %, 0 errors`,
-      holds: share >= budget && referenceTotal.errors === 0,
+      budget: `≥ ${BUDGET * 100} %, 0 errors`,
+      holds: share >= BUDGET && referenceTotal.errors === 0,
       data: { path, connections: CONNECTIONS, seconds, share, reference: referenceLoads, bare: bareLoads },
     };
   } finally {

@@ -1,5 +1,4 @@
 import { STATUS_CODES } from 'node:http';
-import type { ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyReply } from 'fastify';
 
@@ -32,13 +31,6 @@ export const errorText = (status: number) => ERROR_TEXTS[status] ?? BAD_REQUEST;
 export function errorStatus(error: { statusCode?: number }): number {
   const status = error.statusCode;
   return status !== undefined && status >= 400 && status < 500 ? status : 500;
-}
-
-/** Writes the error answer of `status` on a request that Fastify never sees, and closes its connection. */
-export function writeErrorAnswer(response: ServerResponse, status: number): void {
-  const body = errorText(status);
-  response.writeHead(status, { ...textHeaders(NO_CACHE), 'content-length': Buffer.byteLength(body), connection: 'close' });
-  response.end(body);
 }
 
 /**

@@ -1,13 +1,16 @@
 import { existsSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { errorStatus, errorText, NO_CACHE, sendText, answerClientError } from './answers.ts';
 import { crossAnswer } from '../day/cross.ts';
 import { formatDay, inTimeZone, machineTimeZone, parseQueryDay } from '../day/dates.ts';
 import { health, HEALTH_PATHS } from './health.ts';
-import { frontServer, hasBody, requestIdOf, type ServerState } from './http_server.ts';
-import { answerKept, dateKey, KeptAnswers } from './kept_answers.ts';
-import { loggedUrl, logRequest, silentLog, type Logger } from '../ops/log.ts';
+import { dateKey, findKept, KeptAnswers } from './kept_answers.ts';
+import { readHeads } from './request_checks.ts';
+import { nextRequestId } from './request_id.ts';
+import type { ServerState } from './stop.ts';
+import { loggedUrl, silentLog, type Logger } from '../ops/log.ts';
 import { NO_METRICS, type ServerMetrics } from '../ops/metrics.ts';
 import { RepeatedErrors } from '../ops/repeated_errors.ts';
 import { dayResults } from '../day/results.ts';
@@ -70,24 +73,27 @@ export function buildServer({
   const kept = keptResults ? [keptCrosses, keptResults] : [keptCrosses];
   const stopWatching = store.watchWrites?.((since) => keptResults?.drop(since === undefined ? undefined : dateKey(since)));
   const app = Fastify({
-    serverFactory: (handler, options) =>
-      frontServer(handler, options, {
-        keptAnswer: (request, response, requestId) => answerKept(kept, request, response, requestId),
-        log,
-        metrics,
-        state,
-        deadlineMs: requestDeadlineMs,
-      }),
     loggerInstance: log as FastifyBaseLogger,
-    // One line per request, written by the hook below; Fastify's own pair of lines is left out.
+    // One line per request, written by the onResponse hook below; Fastify's own pair is left out.
     logController: new LogController({ disableRequestLogging: true }),
-    genReqId: requestIdOf,
+    genReqId: nextRequestId,
     // A request that comes on an open connection while the server stops is still answered (with
     // "Connection: close"), so that a load balancer sees no failure.
     return503OnClosing: false,
+    requestTimeout: requestDeadlineMs,
+    http: {
+      // Missing and repeated hosts get this server's own answer (the onRequest hook) rather than Node's empty one.
+      requireHostHeader: false,
+      requestTimeout: requestDeadlineMs,
+      headersTimeout: requestDeadlineMs,
+      connectionsCheckingInterval: Math.min(1000, requestDeadlineMs),
+    },
     frameworkErrors: (error, request, reply) => sendError(error, request, reply),
     clientErrorHandler: answerClientError,
   });
+  // Left to itself Node answers an unknown expectation with an empty 417; routed on, it gets this
+  // server's own answer, log line and count like any other request.
+  app.server.on('checkExpectation', (request: IncomingMessage, response: ServerResponse) => app.routing(request, response));
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => sendError(error, request, reply));
   app.setNotFoundHandler((request, reply) => {
     // Every address here answers GET (and HEAD) only.
@@ -96,10 +102,20 @@ export function buildServer({
     return sendText(reply.code(404), errorText(404), NO_CACHE);
   });
   app.addHook('onRequest', (request, reply, done) => {
-    if (!hasBody(request.raw)) return done();
-    // Answered at once, without waiting for a body that no address takes, and the connection
-    // closed after it, so that a client cannot hold it by trickling the body in.
+    reply.header('x-request-id', request.id);
+    if (state.stopping) reply.header('connection', 'close');
+    const heads = readHeads(request.raw);
+    if (heads === 'plain') {
+      const found = findKept(kept, request.method, request.url);
+      if (found === undefined) return done();
+      metrics.keptAnswer(found.table.path, true);
+      return reply.headers(found.kept.headers).send(found.kept.body);
+    }
+    // Answered at once and the connection closed after it: a client cannot hold the connection by
+    // trickling in a body that no address takes, nor send another request after a broken one.
     reply.header('connection', 'close');
+    if (heads === 'bad host') return sendText(reply.code(400), errorText(400), NO_CACHE);
+    if (heads === 'expectation') return sendText(reply.code(417), errorText(417), NO_CACHE);
     if (request.method !== 'GET' && request.method !== 'HEAD')
       return sendText(reply.code(405).header('allow', 'GET, HEAD'), errorText(405), NO_CACHE);
     done();
@@ -109,15 +125,15 @@ export function buildServer({
     if (state.stopping) reply.header('connection', 'close');
     done(null, payload);
   });
+  // The one place where every request is logged and counted, whichever way it was answered.
   app.addHook('onResponse', (request, reply, done) => {
     const endpoint = request.routeOptions.url ?? 'unmatched';
     const status = reply.statusCode;
     metrics.request(endpoint, status, reply.elapsedTime / 1000);
-    logRequest(
-      log,
-      { reqId: request.id, method: request.method, url: loggedUrl(request.url), status, responseTime: reply.elapsedTime },
-      HEALTH_PATHS.has(endpoint),
-    );
+    const line = { method: request.method, url: loggedUrl(request.url), status, responseTime: reply.elapsedTime };
+    // The health addresses only at debug, as balancers ask them every few seconds.
+    if (HEALTH_PATHS.has(endpoint)) request.log.debug(line, 'request');
+    else request.log.info(line, 'request');
     done();
   });
 

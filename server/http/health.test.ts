@@ -1,7 +1,7 @@
 import { connect, type AddressInfo } from 'node:net';
 import { describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app.ts';
-import type { ServerState } from './http_server.ts';
+import type { ServerState } from './stop.ts';
 import { stopServer } from './stop.ts';
 import type { LatestDraw } from '../day/lottery.ts';
 import { sqliteStores } from '../testing/store.ts';

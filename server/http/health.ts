@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { NO_CACHE, sendText } from './answers.ts';
-import type { ServerState } from './http_server.ts';
+import type { ServerState } from './stop.ts';
 import type { Store } from '../store/store.ts';
 
 export const HEALTH_PATHS = new Set(['/healthz', '/readyz']);

@@ -1,4 +1,4 @@
-import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import type { OutgoingHttpHeaders } from 'node:http';
 import { addDays, startOfYear, subYears } from 'date-fns';
 import { inTimeZone } from '../day/dates.ts';
 import { textHeaders } from './answers.ts';
@@ -11,7 +11,7 @@ export const dayKey = (day: Date): DayKey => day.getFullYear() * 10_000 + (day.g
 /** The key of a day written "yyyy-MM-dd". */
 export const dateKey = (date: string): DayKey => Number(date.replaceAll('-', ''));
 
-interface KeptAnswer {
+export interface KeptAnswer {
   key: DayKey;
   body: Buffer;
   headers: OutgoingHttpHeaders;
@@ -25,8 +25,8 @@ interface KeptAnswer {
 const PRUNE_AT = 1_000;
 
 /**
- * 200 answers of one endpoint by the day that the address names, written before the request
- * reaches Fastify: the next phone that asks for the same day gets the same bytes and headers at
+ * 200 answers of one endpoint by the day that the address names, sent as soon as the request
+ * arrives: the next phone that asks for the same day gets the same bytes and headers at
  * the cost of a table lookup. Only an address of the app's own form is looked up
  * ("/api/getsurtalvo.php?f=2024-03-05&v=1", the day also without leading zeros), and only the
  * days that the app's date picker can offer are kept (from 1 January of last year up to
@@ -105,22 +105,16 @@ export class KeptAnswers {
   }
 }
 
-/** Writes the kept answer for this request, with its id, from the first table that has one, and gives that table's path. */
-export function answerKept(
+/** The kept answer for a GET or HEAD of `url` from the first table that has one, with that table. */
+export function findKept(
   tables: readonly KeptAnswers[],
-  request: IncomingMessage,
-  response: ServerResponse,
-  requestId: string,
-): string | undefined {
-  if (request.method !== 'GET' && request.method !== 'HEAD') return undefined;
-  const url = request.url ?? '';
+  method: string,
+  url: string,
+): { table: KeptAnswers; kept: KeptAnswer } | undefined {
+  if (method !== 'GET' && method !== 'HEAD') return undefined;
   for (const table of tables) {
     const kept = table.find(url);
-    if (kept === undefined) continue;
-    // One set of headers for writeHead: headers set before it take Node's slow path.
-    response.writeHead(200, { 'x-request-id': requestId, ...kept.headers });
-    response.end(kept.body);
-    return table.path;
+    if (kept !== undefined) return { table, kept };
   }
   return undefined;
 }

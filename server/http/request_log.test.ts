@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app.ts';
 import { createMetrics } from '../ops/metrics.ts';
 import { listenForMetrics } from '../ops/metrics_listener.ts';
-import { loggedUrl, logRequest } from '../ops/log.ts';
+import { loggedUrl } from '../ops/log.ts';
 import { memoryLog } from '../testing/log.ts';
 
 const store = { latestDraws: async () => [], ping: async () => undefined };
@@ -54,6 +54,8 @@ describe('the request log and the metrics', () => {
       { reqId: ids[2], method: 'GET', url: '/api/getbrendamix.php?p=2024-03-09&v=1', status: 200 },
       { reqId: ids[3], method: 'POST', url: `/${SECRET}`, status: 405 },
     ]);
+    // A kept answer (the second) leaves the same line as one worked out (the first).
+    expect(Object.keys(requests[1]!)).toEqual(Object.keys(requests[0]!));
     expect(requests.every((line) => typeof line.responseTime === 'number' && line.level === 30)).toBe(true);
     expect(JSON.stringify(lines())).not.toContain(`body-${SECRET}`);
 
@@ -63,6 +65,7 @@ describe('the request log and the metrics', () => {
     expect(text).toContain('vorelia_requests_total{endpoint="/healthz",status="200"} 1\n');
     expect(text).toContain('vorelia_kept_answers_total{endpoint="/api/getsurtalvo.php",result="hit"} 1\n');
     expect(text).toContain('vorelia_kept_answers_total{endpoint="/api/getsurtalvo.php",result="miss"} 1\n');
+    expect(text).toContain('vorelia_request_duration_seconds_count{endpoint="/api/getsurtalvo.php"} 2\n');
     expect(text).toContain('vorelia_request_duration_seconds_count{endpoint="/api/getbrendamix.php"} 1\n');
     expect(text).not.toContain(SECRET);
   });
@@ -75,31 +78,7 @@ describe('the request log and the metrics', () => {
   });
 });
 
-describe("a request's log line", () => {
-  it.each(['/api/getsurtalvo.php?f=2024-3-5&v=1', '/a"b\\c', '/línea\n{"level":60}', '/x\u2028y'])(
-    '%j is written as one line that reads back as it was',
-    (url) => {
-      const { log, lines } = memoryLog();
-      logRequest(log, { reqId: 'ab12-1', method: 'GET', url, status: 404, responseTime: 0.25 }, false);
-      expect(lines()).toEqual([
-        expect.objectContaining({ reqId: 'ab12-1', method: 'GET', url, status: 404, responseTime: 0.25, msg: 'request' }),
-      ]);
-    },
-  );
-
-  it.each([
-    [0.25, 0.25],
-    [12.3456, 12.346],
-    [0.0004, 0],
-    [0, 0],
-    [Number.NaN, 0],
-    [1e12, 2147483.647],
-  ])('a response time of %d ms is written as %d', (responseTime, written) => {
-    const { log, lines } = memoryLog();
-    logRequest(log, { reqId: 'ab12-1', method: 'GET', url: '/', status: 200, responseTime }, false);
-    expect(lines()[0]).toMatchObject({ responseTime: written, status: 200, level: 30 });
-  });
-
+describe('the address in a log line', () => {
   it.each([
     ['/api/getsurtalvo.php?f=2024-03-05&v=1', '/api/getsurtalvo.php?f=2024-03-05&v=1'],
     ['/api/getsurtalvo.php?v=1&token=x&f=2024-3-5&f=2024-03-06', '/api/getsurtalvo.php?v=1&f=2024-3-5'],

@@ -1,5 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerState } from './http_server.ts';
+
+/** What the routes share with whoever stops the server. */
+export interface ServerState {
+  /** Set when the server is told to stop: every answer then closes its connection. */
+  stopping: boolean;
+}
 
 /** How long the requests in flight get to finish once the server is told to stop. */
 export const STOP_GRACE_MS = 5_000;

@@ -144,6 +144,7 @@ describe('the built app', () => {
         'content-length',
         'content-type',
         'date',
+        'x-request-id',
       ]);
     }
   });

@@ -1,7 +1,6 @@
 import pino, { type DestinationStream, type Logger } from 'pino';
-import { LogBytes, type LineContext, type RequestLine } from './log_bytes.ts';
 
-export type { Logger, RequestLine };
+export type { Logger };
 
 const LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LEVELS)[number];
@@ -16,6 +15,9 @@ export function readLogLevel(text: string | undefined): LogLevel {
 /** A logger that writes nowhere, for servers built without one (tests, the bench). */
 export const silentLog = (): Logger => pino({ level: 'silent' });
 
+// What a pipe takes in one write (Linux's default), rather than the destination's 16 KB.
+const MAX_WRITE = 65_536;
+
 /**
  * The server's log: one JSON object a line on stdout, written in the background so that a busy
  * server does not wait for its terminal or pipe; a developer's terminal gets pino-pretty's
@@ -24,45 +26,28 @@ export const silentLog = (): Logger => pino({ level: 'silent' });
 export async function createLog(level: LogLevel): Promise<{ log: Logger; flush: () => void }> {
   const pretty = process.stdout.isTTY ? await prettyStream() : undefined;
   if (pretty !== undefined) return { log: pino({ level }, pretty), flush: () => undefined };
-  const lines = linesInBatches(pino.destination({ dest: 1, sync: false, maxWrite: MAX_WRITE, contentMode: 'buffer' }));
+  const lines = linesByTurn(pino.destination({ dest: 1, sync: false, maxWrite: MAX_WRITE }));
   process.once('exit', lines.flushSync);
   return { log: pino({ level }, lines), flush: lines.flushSync };
 }
 
-// Long enough that a busy server writes its log some 50 times a second, short enough that a line
-// is in the log before anyone reading it could tell.
-const HAND_OVER_MS = 20;
-// What a pipe takes in one write (Linux's default), rather than the destination's 16 KB.
-const MAX_WRITE = 65_536;
-
-/** A stream that also takes a request's fields, to write its line as it writes its others. */
-interface RequestLineStream extends DestinationStream {
-  writeRequest(line: RequestLine, context: LineContext): void;
-}
-
 /**
- * The lines of the last few ms handed to `destination` in one write. Under load that is hundreds of
- * requests, and each write costs far more than a line: it hands the bytes to one of libuv's
- * threads, which shares the server's core. Lines go into the batch's bytes as they come, each
- * request's straight from its fields.
+ * The lines of one turn of the event loop handed to `destination` as one text. Under load a turn
+ * holds dozens of requests, and the destination's cost is per write: it measures its pending text
+ * on every write and hands each of its own writes to one of libuv's threads, which shares the
+ * server's core. Lines wait no longer than the turn, so that they die young.
  */
-function linesInBatches(destination: ReturnType<typeof pino.destination>): RequestLineStream & { flushSync(): void } {
-  const batch = new LogBytes();
-  // In its buffer mode the destination takes bytes, which its types do not tell.
+function linesByTurn(destination: ReturnType<typeof pino.destination>): DestinationStream & { flushSync(): void } {
+  let lines: string[] = [];
   const handOver = () => {
-    if (batch.size > 0) destination.write(batch.take() as unknown as string);
-  };
-  const startsBatch = () => {
-    if (batch.size === 0) setTimeout(handOver, HAND_OVER_MS);
+    if (lines.length === 0) return;
+    destination.write(lines.join(''));
+    lines = [];
   };
   return {
     write(line: string) {
-      startsBatch();
-      batch.text(line);
-    },
-    writeRequest(line, context) {
-      startsBatch();
-      batch.request(line, context);
+      if (lines.length === 0) setImmediate(handOver);
+      lines.push(line);
     },
     flushSync() {
       handOver();
@@ -94,7 +79,6 @@ export function loggedUrl(url: string): string {
   const path = mark === -1 ? url : url.slice(0, mark);
   const own = OWN_PARAMETERS[path];
   if (own === undefined || mark === -1) return path.slice(0, PATH_CUT);
-  // The query's own text, cut short: split by hand, as this runs for every kept answer too.
   const kept: string[] = [];
   for (const pair of url.slice(mark + 1).split('&')) {
     const equals = pair.indexOf('=');
@@ -103,30 +87,4 @@ export function loggedUrl(url: string): string {
       kept.push(`${name}=${pair.slice(name.length + 1, name.length + 1 + VALUE_CUT)}`);
   }
   return kept.length === 0 ? path : `${path}?${kept.join('&')}`;
-}
-
-/** A request's line as one text, for a stream that takes lines one by one. */
-function requestLineText(line: RequestLine, context: LineContext): string {
-  const bytes = new LogBytes(512);
-  bytes.request(line, context);
-  return bytes.take().toString();
-}
-
-/**
- * The one line a request leaves in the log; the health addresses only at debug, as balancers ask
- * them every few seconds. The line is pino's, with the logger's own bindings, written straight to
- * its stream: pino's generic serializer costs a kept answer several times what the line of known
- * fields costs here.
- */
-export function logRequest(log: Logger, line: RequestLine, health: boolean): void {
-  const level = health ? 'debug' : 'info';
-  if (!log.isLevelEnabled(level)) return;
-  const stream = (log as unknown as Record<symbol, DestinationStream | RequestLineStream>)[pino.symbols.streamSym]!;
-  const context = {
-    level: log.levels.values[level]!,
-    time: Date.now(),
-    bindings: (log as unknown as Record<symbol, string>)[pino.symbols.chindingsSym]!,
-  };
-  if ('writeRequest' in stream) stream.writeRequest(line, context);
-  else stream.write(requestLineText(line, context));
 }
