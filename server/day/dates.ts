@@ -1,5 +1,7 @@
 import { TZDate } from '@date-fns/tz';
-import { format } from 'date-fns';
+// lightFormat, not format: the same output for these patterns, without the locale data that
+// would load with every start.
+import { lightFormat } from 'date-fns/lightFormat';
 
 // The app always sends a four-digit year ("24-3-5" is not the year 24).
 const QUERY_DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
@@ -29,11 +31,11 @@ export function parseStrictDay(text: string): Date | undefined {
 }
 
 export function formatDay(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return lightFormat(date, 'yyyy-MM-dd');
 }
 
 export function formatTime(date: Date): string {
-  return format(date, 'HH:mm');
+  return lightFormat(date, 'HH:mm');
 }
 
 /** The zone that the process reads local times in (TZ, else the machine's own). */

@@ -1,4 +1,6 @@
-import { addDays, min, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { min } from 'date-fns/min';
+import { startOfDay } from 'date-fns/startOfDay';
 import { formatDay } from './dates.ts';
 import { drawsOn, drawTimeOn, drawTimePassed } from './schedule.ts';
 import type { LatestDraw } from './lottery.ts';

@@ -1,4 +1,5 @@
-import { getISODay, set } from 'date-fns';
+import { getISODay } from 'date-fns/getISODay';
+import { set } from 'date-fns/set';
 import { formatTime } from './dates.ts';
 
 /** Draw days as seven "0"/"1" flags, Monday first: "1111110" draws every day but Sunday. */

@@ -13,6 +13,7 @@ import type { ServerState } from './stop.ts';
 import { loggedUrl, silentLog, type Logger } from '../ops/log.ts';
 import { NO_METRICS, type ServerMetrics } from '../ops/metrics.ts';
 import { RepeatedErrors } from '../ops/repeated_errors.ts';
+import { schemaCompilersOnDemand } from './schema_compilers.ts';
 import { dayResults } from '../day/results.ts';
 import type { Store } from '../store/store.ts';
 import { webApp } from './web_app.ts';
@@ -77,6 +78,7 @@ export function buildServer({
     // One line per request, written by the onResponse hook below; Fastify's own pair is left out.
     logController: new LogController({ disableRequestLogging: true }),
     genReqId: nextRequestId,
+    schemaController: { compilersFactory: schemaCompilersOnDemand },
     // A request that comes on an open connection while the server stops is still answered (with
     // "Connection: close"), so that a load balancer sees no failure.
     return503OnClosing: false,

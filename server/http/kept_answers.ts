@@ -1,5 +1,7 @@
 import type { OutgoingHttpHeaders } from 'node:http';
-import { addDays, startOfYear, subYears } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { startOfYear } from 'date-fns/startOfYear';
+import { subYears } from 'date-fns/subYears';
 import { inTimeZone } from '../day/dates.ts';
 import { textHeaders } from './answers.ts';
 

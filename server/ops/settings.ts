@@ -1,5 +1,6 @@
 import { tz, type TZDate } from '@date-fns/tz';
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import { inTimeZone, machineTimeZone } from '../day/dates.ts';
 import { readLogLevel, type LogLevel } from './log.ts';
 

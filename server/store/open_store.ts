@@ -1,5 +1,4 @@
 import { join, resolve } from 'node:path';
-import { openPostgresStore } from './postgres_store.ts';
 import { seedDemo } from './seed.ts';
 import type { ServerSettings } from '../ops/settings.ts';
 import { DATABASE_FILE, openSqliteStore } from './sqlite_store.ts';
@@ -18,7 +17,10 @@ export function storeLocation({ dataDir, databaseUrl }: StoreSettings): string {
 
 /** PostgreSQL when DATABASE_URL names a database, else the SQLite file in DATA_DIR. */
 export async function openStore({ dataDir, databaseUrl }: StoreSettings): Promise<Store> {
-  return databaseUrl === undefined ? openSqliteStore(dataDir) : openPostgresStore(databaseUrl);
+  if (databaseUrl === undefined) return openSqliteStore(dataDir);
+  // pg is loaded only for PostgreSQL: it is a sizeable part of a start on SQLite.
+  const { openPostgresStore } = await import('./postgres_store.ts');
+  return openPostgresStore(databaseUrl);
 }
 
 /**

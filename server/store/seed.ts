@@ -1,4 +1,7 @@
-import { eachDayOfInterval, startOfDay, startOfYear, subYears } from 'date-fns';
+import { eachDayOfInterval } from 'date-fns/eachDayOfInterval';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfYear } from 'date-fns/startOfYear';
+import { subYears } from 'date-fns/subYears';
 import { formatDay } from '../day/dates.ts';
 import { drawsOn, drawTimePassed, EVERY_DAY } from '../day/schedule.ts';
 import type { Draw, Lottery, NewLottery, Numbers } from '../day/lottery.ts';
