@@ -1,0 +1,121 @@
+import { differenceInCalendarDays } from 'date-fns';
+import { parseStrictDay } from './dates.ts';
+import { MILLION, type Position } from './hits.ts';
+import type { Numbers } from './lottery.ts';
+
+/** One number ("07") or a pair that come out in the same draw ("07-21", a palé). */
+export type Wanted = [string] | [string, string];
+
+const WANTED = /^(\d{2})(?:-(\d{2}))?$/;
+
+export function parseWanted(text: string): Wanted | undefined {
+  const match = WANTED.exec(text);
+  if (!match) return undefined;
+  return match[2] === undefined ? [match[1]!] : [match[1]!, match[2]];
+}
+
+export const wantedText = (wanted: Wanted) => wanted.join('-');
+
+/** A draw of one lottery on a day. */
+export interface DatedNumbers {
+  date: string;
+  numbers: Numbers;
+}
+
+/**
+ * What the store gives for a number's history: each lottery in display order with how many draws
+ * it held in the range, and those of its draws in which every wanted number came out (at least).
+ */
+export interface LotteryDraws {
+  name: string;
+  draws: number;
+  found: DatedNumbers[];
+}
+
+export interface Appearance {
+  date: string;
+  lottery: string;
+  /** The prizes that the wanted numbers took, in prize order. */
+  positions: Position[];
+}
+
+export interface LotteryHistory {
+  name: string;
+  draws: number;
+  times: number;
+  /** Days from its latest appearance in the range to the range's last day; undefined when it did not come out. */
+  daysSince?: number;
+}
+
+export interface NumberHistory {
+  wanted: Wanted;
+  from: string;
+  to: string;
+  /** Latest first. */
+  appearances: Appearance[];
+  lotteries: LotteryHistory[];
+  draws: number;
+  times: number;
+  /** What chance gives for those draws, in millionths (see MILLION). */
+  expected: number;
+}
+
+// Each prize is drawn from 00 to 99 on its own. A number: 3/100 appearances per draw. Two
+// different numbers both in one draw: 1 − 2·0.99³ + 0.98³. One number at two prizes or more:
+// 3·0.01²·0.99 + 0.01³.
+const CHANCE_PER_DRAW = { single: (3 * MILLION) / 100, pair: 594, double: 298 };
+
+function chancePerDraw(wanted: Wanted): number {
+  if (wanted.length === 1) return CHANCE_PER_DRAW.single;
+  return wanted[0] === wanted[1] ? CHANCE_PER_DRAW.double : CHANCE_PER_DRAW.pair;
+}
+
+/**
+ * The prizes that the wanted numbers took in a draw, or undefined when they did not all come
+ * out. A number alone counts at every prize it took; a pair needs a prize for each of its two.
+ */
+export function positionsOf(wanted: Wanted, numbers: Numbers): Position[] | undefined {
+  const at = (number: string) => ([0, 1, 2] as const).filter((i) => numbers[i] === number);
+  if (wanted.length === 1) {
+    const positions = at(wanted[0]);
+    return positions.length > 0 ? positions : undefined;
+  }
+  const [first, second] = wanted;
+  const positions = first === second ? at(first) : [...at(first), ...at(second)].sort();
+  const enough = first === second ? positions.length >= 2 : at(first).length > 0 && at(second).length > 0;
+  return enough ? positions : undefined;
+}
+
+/** How many times a draw counts: a number once per prize it took, a pair once per draw. */
+const timesIn = (wanted: Wanted, positions: Position[]) => (wanted.length === 1 ? positions.length : 1);
+
+export function numberHistory(wanted: Wanted, from: string, to: string, rows: readonly LotteryDraws[]): NumberHistory {
+  const last = parseStrictDay(to)!;
+  const appearances: Appearance[] = [];
+  const lotteries = rows.map(({ name, draws, found }) => {
+    let times = 0;
+    let latest: string | undefined;
+    for (const { date, numbers } of found) {
+      const positions = positionsOf(wanted, numbers);
+      if (!positions) continue;
+      appearances.push({ date, lottery: name, positions });
+      times += timesIn(wanted, positions);
+      if (latest === undefined || date > latest) latest = date;
+    }
+    const daysSince = latest === undefined ? undefined : differenceInCalendarDays(last, parseStrictDay(latest)!);
+    return { name, draws, times, daysSince };
+  });
+  // Stable: lotteries of one day stay in display order.
+  appearances.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+  const draws = lotteries.reduce((sum, lottery) => sum + lottery.draws, 0);
+  return {
+    wanted,
+    from,
+    to,
+    appearances,
+    lotteries,
+    draws,
+    times: lotteries.reduce((sum, lottery) => sum + lottery.times, 0),
+    expected: draws * chancePerDraw(wanted),
+  };
+}
