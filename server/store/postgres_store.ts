@@ -1,7 +1,16 @@
 import pg from 'pg';
 import type { Draw, Lottery, Numbers } from '../day/lottery.ts';
 import { DEMO_LOTTERIES } from './seed.ts';
-import { toLatestDraw, type LatestDrawRow, type Store, type StoreOperations } from './store.ts';
+import {
+  toLatestDraw,
+  toLotteryDraws,
+  toNamedDraw,
+  type LatestDrawRow,
+  type NamedDrawRow,
+  type NumberDrawsRow,
+  type Store,
+  type StoreOperations,
+} from './store.ts';
 import { earlier, KEPT_WRITES, WriteWatchers, type LoggedWrites } from './write_log.ts';
 
 // Keys of the two advisory locks: one while the schema is created or moved on, one held by every
@@ -182,6 +191,25 @@ const sql = {
      WHERE l.retired_from IS NULL OR l.retired_from > $1
      ORDER BY l.display_order, l.id`,
   ),
+  // Both walk the primary key (lottery_id, date) over the range, lottery by lottery.
+  drawsBetween: statement(
+    'draws-between',
+    `SELECT l.name, d.date, d.n1, d.n2, d.n3
+     FROM lotteries l
+     JOIN draws d ON d.lottery_id = l.id AND d.date BETWEEN $1 AND $2
+     ORDER BY d.date, l.display_order, l.id`,
+  ),
+  numberDraws: statement(
+    'number-draws',
+    `SELECT l.name, count(d.date)::integer AS draws,
+       coalesce(json_agg(json_build_array(d.date, d.n1, d.n2, d.n3))
+         FILTER (WHERE $1 IN (d.n1, d.n2, d.n3) AND $2 IN (d.n1, d.n2, d.n3)), '[]') AS found
+     FROM lotteries l
+     LEFT JOIN draws d ON d.lottery_id = l.id AND d.date BETWEEN $3 AND $4
+     WHERE l.retired_from IS NULL OR l.retired_from > $3
+     GROUP BY l.id
+     ORDER BY l.display_order, l.id`,
+  ),
 };
 
 const drawColumns = (draws: readonly Draw[]) => [
@@ -232,6 +260,9 @@ function operationsOn(query: Query, wrote: (since: string) => void): StoreOperat
     },
     holdsDemo: async () => (await query<{ demo: boolean }>(sql.holdsDemo())).rows[0]?.demo === true,
     latestDraws: async (date) => (await query<LatestDrawRow>(sql.latestDraws(date))).rows.map(toLatestDraw),
+    drawsBetween: async (from, to) => (await query<NamedDrawRow>(sql.drawsBetween(from, to))).rows.map(toNamedDraw),
+    numberDraws: async ([first, second = first], from, to) =>
+      (await query<NumberDrawsRow>(sql.numberDraws(first, second, from, to))).rows.map(toLotteryDraws),
   };
 }
 

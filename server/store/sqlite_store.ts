@@ -3,7 +3,16 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Draw, Lottery, Numbers } from '../day/lottery.ts';
 import { DEMO_LOTTERIES } from './seed.ts';
-import { toLatestDraw, type LatestDrawRow, type Store, type StoreOperations } from './store.ts';
+import {
+  toLatestDraw,
+  toLotteryDraws,
+  toNamedDraw,
+  type LatestDrawRow,
+  type NamedDrawRow,
+  type NumberDrawsRow,
+  type Store,
+  type StoreOperations,
+} from './store.ts';
 import { earlier, KEPT_WRITES, WriteWatchers, type LoggedWrites } from './write_log.ts';
 
 export const DATABASE_FILE = 'vorelia.db';
@@ -134,6 +143,23 @@ function prepareStatements(db: Database.Database) {
        LEFT JOIN draws d ON d.lottery_id = l.id
          AND d.date = (SELECT max(date) FROM draws WHERE lottery_id = l.id AND date <= @date)
        WHERE l.retired_from IS NULL OR l.retired_from > @date
+       ORDER BY l.display_order, l.id`,
+    ),
+    // Both walk the primary key (lottery_id, date) over the range, lottery by lottery.
+    drawsBetween: db.prepare<[{ from: string; to: string }], NamedDrawRow>(
+      `SELECT l.name, d.date, d.n1, d.n2, d.n3
+       FROM lotteries l
+       JOIN draws d ON d.lottery_id = l.id AND d.date BETWEEN @from AND @to
+       ORDER BY d.date, l.display_order, l.id`,
+    ),
+    numberDraws: db.prepare<[{ first: string; second: string; from: string; to: string }], NumberDrawsRow>(
+      `SELECT l.name, count(d.date) AS draws,
+         json_group_array(json_array(d.date, d.n1, d.n2, d.n3))
+           FILTER (WHERE @first IN (d.n1, d.n2, d.n3) AND @second IN (d.n1, d.n2, d.n3)) AS found
+       FROM lotteries l
+       LEFT JOIN draws d ON d.lottery_id = l.id AND d.date BETWEEN @from AND @to
+       WHERE l.retired_from IS NULL OR l.retired_from > @from
+       GROUP BY l.id
        ORDER BY l.display_order, l.id`,
     ),
     ping: db.prepare('SELECT 1 FROM lotteries LIMIT 1'),
@@ -273,6 +299,8 @@ function operationsOn(db: Database.Database, sql: ReturnType<typeof prepareState
     }),
     holdsDemo: async () => sql.holdsDemo.get() === 1,
     latestDraws: async (date) => sql.latestDraws.all({ date }).map(toLatestDraw),
+    drawsBetween: async (from, to) => sql.drawsBetween.all({ from, to }).map(toNamedDraw),
+    numberDraws: async ([first, second = first], from, to) => sql.numberDraws.all({ first, second, from, to }).map(toLotteryDraws),
   };
 }
 

@@ -1,4 +1,6 @@
+import type { NamedDraw } from '../day/hits.ts';
 import type { Draw, LatestDraw, Lottery, LotteryChange, NewLottery, Numbers } from '../day/lottery.ts';
+import type { LotteryDraws, Wanted } from '../day/number_history.ts';
 import type { WriteListener } from './write_log.ts';
 
 export interface PutDrawsResult {
@@ -35,6 +37,13 @@ export interface StoreOperations {
   holdsDemo(): Promise<boolean>;
   /** Every lottery listed on `date` (not retired by then) in display order, each with its latest draw on or before `date`. */
   latestDraws(date: string): Promise<LatestDraw[]>;
+  /** Every draw from `from` to `to` ("yyyy-MM-dd", both included), by day, each day's in display order. */
+  drawsBetween(from: string, to: string): Promise<NamedDraw[]>;
+  /**
+   * Every lottery listed at some time from `from` to `to`, in display order, with the number of
+   * its draws in the range and those of them in which each number of `wanted` came out.
+   */
+  numberDraws(wanted: Wanted, from: string, to: string): Promise<LotteryDraws[]>;
 }
 
 export interface Store extends StoreOperations {
@@ -64,4 +73,27 @@ export interface LatestDrawRow extends NewLottery {
 
 export function toLatestDraw({ date, n1, n2, n3, ...lottery }: LatestDrawRow): LatestDraw {
   return date !== null && n1 !== null && n2 !== null && n3 !== null ? { ...lottery, draw: { date, numbers: [n1, n2, n3] } } : lottery;
+}
+
+/** A row of the range query, the same in every store. */
+export interface NamedDrawRow {
+  name: string;
+  date: string;
+  n1: string;
+  n2: string;
+  n3: string;
+}
+
+export const toNamedDraw = ({ name, date, n1, n2, n3 }: NamedDrawRow): NamedDraw => ({ lottery: name, date, numbers: [n1, n2, n3] });
+
+/** A row of the number query: `found` holds [date, n1, n2, n3] lists, as JSON text where the store gives text. */
+export interface NumberDrawsRow {
+  name: string;
+  draws: number;
+  found: string | [string, string, string, string][];
+}
+
+export function toLotteryDraws({ name, draws, found }: NumberDrawsRow): LotteryDraws {
+  const lists: [string, string, string, string][] = typeof found === 'string' ? JSON.parse(found) : found;
+  return { name, draws: Number(draws), found: lists.map(([date, n1, n2, n3]) => ({ date, numbers: [n1, n2, n3] })) };
 }
