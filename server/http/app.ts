@@ -16,11 +16,13 @@ import { RepeatedErrors } from '../ops/repeated_errors.ts';
 import { schemaCompilersOnDemand } from './schema_compilers.ts';
 import { dayResults } from '../day/results.ts';
 import type { Store } from '../store/store.ts';
+import { apiV2 } from './pages/api_v2.ts';
+import { pages, type PagesOptions } from './pages/pages.ts';
 import { webApp } from './web_app.ts';
 
 export interface ServerOptions {
   /** Results are kept in memory only from a store that tells of its writes. */
-  store: Pick<Store, 'latestDraws' | 'ping'> & Partial<Pick<Store, 'watchWrites' | 'holdsDemo'>>;
+  store: Pick<Store, 'latestDraws' | 'ping'> & Partial<Pick<Store, 'watchWrites' | 'holdsDemo' | 'drawsBetween' | 'numberDraws'>>;
   now: () => Date;
   /** The zone of the draws, that decides "today" and draw times; the machine's when left out. */
   timeZone?: string;
@@ -49,6 +51,10 @@ const CROSS_PATH = '/api/getsurtalvo.php';
 const RESULTS_PATH = '/api/getbrendamix.php';
 
 export const REQUEST_DEADLINE_MS = 15_000;
+
+// A store of the app's two endpoints alone (as tests give) serves no pages.
+const readsPages = (store: ServerOptions['store']): store is PagesOptions['store'] & ServerOptions['store'] =>
+  store.drawsBetween !== undefined && store.numberDraws !== undefined;
 
 export function buildServer({
   store,
@@ -167,6 +173,13 @@ export function buildServer({
     }
     return sendText(reply, answer, cacheControl);
   });
+
+  if (readsPages(store)) {
+    // The pages read their day, as the results endpoint does, in the draws' zone.
+    const zonedNow = () => inTimeZone(now(), timeZone);
+    app.register(pages, { store, now: zonedNow });
+    app.register(apiV2, { store, now: zonedNow });
+  }
 
   if (distDir !== undefined && existsSync(distDir)) {
     app.register(webApp, { root: resolve(distDir), connectOrigins: appServerOrigin === undefined ? [] : [appServerOrigin] });

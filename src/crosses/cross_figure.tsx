@@ -48,7 +48,7 @@ export function CrossFigure({ state }: { state: CrossScreenState<unknown> }) {
         const label = state[ball.key];
         const Circle = ball.row === 'orange' ? CircleButtonA : CircleButtonR;
         return (
-          <div key={ball.key} className="cross-ball" style={{ left: ball.left, top: ball.top }}>
+          <div key={ball.key} className={`cross-ball cross-ball--${ball.key}`}>
             <Circle label={label} name={crossBallName(ball, label)} />
           </div>
         );

@@ -1,0 +1,260 @@
+import fastifySwagger from '@fastify/swagger';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { POSITIONS } from '../../day/hits.ts';
+import { wantedText, type NumberHistory } from '../../day/number_history.ts';
+import type { DayData } from './page_data.ts';
+import { dayKeeping, NO_CACHE, PageProblem, rangeKeeping, readDay, readNumber, type Keeping } from './page_data.ts';
+import { answerPage, type DrawnPage } from './page_cache.ts';
+import { keptPages, type PagesOptions } from './pages.ts';
+
+export const API_PREFIX = '/api/v2';
+export const OPENAPI_PATH = `${API_PREFIX}/openapi.json`;
+
+const DAY = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$', examples: ['2024-03-05'] } as const;
+const TWO_DIGITS = { type: 'string', pattern: '^\\d{2}$' } as const;
+const POSITION = { type: 'string', enum: [...POSITIONS] } as const;
+const EXPECTED = { type: 'number', description: 'Lo que daría el azar en promedio (exacto a la millonésima).' } as const;
+
+const ERROR = {
+  type: 'object',
+  required: ['error'],
+  properties: { error: { type: 'string' } },
+} as const;
+
+const DAY_ANSWER = {
+  type: 'object',
+  required: ['fecha', 'completo', 'cruz', 'resultados', 'pego'],
+  properties: {
+    fecha: DAY,
+    completo: { type: 'boolean', description: 'Ningún resultado del día puede cambiar ya.' },
+    cruz: {
+      type: 'object',
+      required: ['naranja', 'roja', 'combinaciones'],
+      properties: {
+        naranja: { type: 'array', items: { type: 'integer' }, description: 'Esquinas, de arriba a la izquierda en el sentido del reloj.' },
+        roja: { type: 'array', items: { type: 'integer' }, description: 'Brazos, de arriba en el sentido del reloj.' },
+        combinaciones: {
+          type: 'object',
+          required: ['roja', 'naranja'],
+          properties: { roja: { type: 'array', items: TWO_DIGITS }, naranja: { type: 'array', items: TWO_DIGITS } },
+        },
+      },
+    },
+    resultados: {
+      type: 'array',
+      description: 'Una línea por lotería, en el orden de la pantalla de resultados.',
+      items: {
+        type: 'object',
+        required: ['loteria', 'estado', 'fecha'],
+        properties: {
+          loteria: { type: 'string' },
+          estado: { type: 'string', enum: ['sorteo', 'retrasado', 'sin_sorteo'] },
+          fecha: { ...DAY, description: 'El día del sorteo: antes de su hora, hoy muestra el sorteo anterior.' },
+          numeros: { type: 'array', items: TWO_DIGITS },
+          aciertos: {
+            type: 'array',
+            description: 'Los números de la cruz entre los del sorteo del día.',
+            items: {
+              type: 'object',
+              required: ['numero', 'posicion', 'listas'],
+              properties: {
+                numero: TWO_DIGITS,
+                posicion: POSITION,
+                listas: { type: 'array', items: { type: 'string', enum: ['roja', 'naranja'] } },
+              },
+            },
+          },
+          pale: { type: 'boolean' },
+          tripleta: { type: 'boolean' },
+        },
+      },
+    },
+    pego: {
+      type: 'object',
+      required: ['combinaciones', 'sorteos', 'aciertos', 'esperado'],
+      properties: {
+        combinaciones: { type: 'integer', description: 'Combinaciones distintas de la cruz.' },
+        sorteos: { type: 'integer' },
+        aciertos: { type: 'integer' },
+        esperado: EXPECTED,
+      },
+    },
+  },
+} as const;
+
+const NUMBER_ANSWER = {
+  type: 'object',
+  required: ['numero', 'desde', 'hasta', 'sorteos', 'veces', 'esperado', 'loterias', 'apariciones'],
+  properties: {
+    numero: { type: 'string', examples: ['07', '07-21'] },
+    desde: DAY,
+    hasta: DAY,
+    sorteos: { type: 'integer' },
+    veces: { type: 'integer', description: 'Un número: las veces que salió, cada premio aparte. Un palé: los sorteos con los dos.' },
+    esperado: EXPECTED,
+    loterias: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['loteria', 'sorteos', 'veces', 'dias_desde'],
+        properties: {
+          loteria: { type: 'string' },
+          sorteos: { type: 'integer' },
+          veces: { type: 'integer' },
+          dias_desde: { type: ['integer', 'null'], description: 'Días desde la última vez hasta "hasta"; null si no salió.' },
+        },
+      },
+    },
+    apariciones: {
+      type: 'array',
+      description: 'De la más reciente a la más antigua.',
+      items: {
+        type: 'object',
+        required: ['fecha', 'loteria', 'posiciones'],
+        properties: { fecha: DAY, loteria: { type: 'string' }, posiciones: { type: 'array', items: POSITION } },
+      },
+    },
+  },
+} as const;
+
+const RANGE_QUERY = {
+  type: 'object',
+  properties: {
+    desde: { ...DAY, description: 'Primer día; por omisión, 90 días hasta "hasta".' },
+    hasta: { ...DAY, description: 'Último día; por omisión, hoy.' },
+  },
+} as const;
+
+const fromMillionths = (millionths: number) => millionths / 1_000_000;
+
+function dayJson({ report }: DayData) {
+  return {
+    fecha: report.date,
+    completo: report.final,
+    cruz: {
+      naranja: report.cross.orange,
+      roja: report.cross.red,
+      combinaciones: { roja: report.combinations.roja, naranja: report.combinations.naranja },
+    },
+    resultados: report.lines.map(({ lottery, state, date, numbers, hits }) => ({
+      loteria: lottery,
+      estado: state,
+      fecha: date,
+      ...(numbers && { numeros: numbers }),
+      ...(hits && {
+        aciertos: hits.hits.map(({ number, position, lists }) => ({ numero: number, posicion: POSITIONS[position], listas: lists })),
+        pale: hits.pale,
+        tripleta: hits.tripleta,
+      }),
+    })),
+    pego: {
+      combinaciones: report.combinations.lists.size,
+      sorteos: report.tally.draws,
+      aciertos: report.tally.hits,
+      esperado: fromMillionths(report.tally.expected),
+    },
+  };
+}
+
+function numberJson(history: NumberHistory) {
+  return {
+    numero: wantedText(history.wanted),
+    desde: history.from,
+    hasta: history.to,
+    sorteos: history.draws,
+    veces: history.times,
+    esperado: fromMillionths(history.expected),
+    loterias: history.lotteries.map(({ name, draws, times, daysSince }) => ({
+      loteria: name,
+      sorteos: draws,
+      veces: times,
+      dias_desde: daysSince ?? null,
+    })),
+    apariciones: history.appearances.map(({ date, lottery, positions }) => ({
+      fecha: date,
+      loteria: lottery,
+      posiciones: positions.map((position) => POSITIONS[position]),
+    })),
+  };
+}
+
+const jsonHeaders = (cacheControl: string) => ({
+  'content-type': 'application/json; charset=utf-8',
+  'access-control-allow-origin': '*',
+  'cache-control': cacheControl,
+});
+
+const json = (value: unknown, { cacheControl, lastDay, until }: Keeping): DrawnPage => ({
+  page: { status: 200, headers: jsonHeaders(cacheControl), body: JSON.stringify(value) },
+  lastDay,
+  until,
+});
+
+const problemJson = (error: unknown) => {
+  if (!(error instanceof PageProblem)) throw error;
+  return { status: error.status, headers: jsonHeaders(NO_CACHE), body: JSON.stringify({ error: error.message }) };
+};
+
+/**
+ * The days and the numbers as JSON, for those who build on them, with their OpenAPI description at
+ * /api/v2/openapi.json. A new version gets a prefix of its own: what is here does not change.
+ */
+export async function apiV2(app: FastifyInstance, { store, now }: PagesOptions): Promise<void> {
+  await app.register(fastifySwagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Vorelia Plus',
+        version: '2.0.0',
+        description: 'La cruz y los resultados de cada día, y la historia de cada número.',
+      },
+    },
+  });
+  const kept = keptPages(app, store, now);
+  const answer = async (request: FastifyRequest, reply: FastifyReply, draw: () => Promise<DrawnPage>) => {
+    // A wrong address or query gets the same short JSON error as the checks of the pages'.
+    if (request.validationError) return reply.code(400).headers(jsonHeaders(NO_CACHE)).send({ error: request.validationError.message });
+    const { status, headers, body } = await answerPage(kept, request.url, draw, problemJson);
+    return reply.code(status).headers(headers).send(body);
+  };
+
+  app.get<{ Params: { fecha: string } }>(
+    `${API_PREFIX}/dia/:fecha`,
+    {
+      attachValidation: true,
+      schema: {
+        summary: 'La cruz de un día, sus resultados y si pegó',
+        params: { type: 'object', required: ['fecha'], properties: { fecha: DAY } },
+        response: { 200: DAY_ANSWER, 400: ERROR, 404: ERROR },
+      },
+    },
+    (request, reply) =>
+      answer(request, reply, async () => {
+        const data = await readDay(store, request.params.fecha, now());
+        return json(dayJson(data), dayKeeping(data));
+      }),
+  );
+
+  app.get<{ Params: { numero: string }; Querystring: Record<string, unknown> }>(
+    `${API_PREFIX}/numero/:numero`,
+    {
+      attachValidation: true,
+      schema: {
+        summary: 'Cada vez que salió un número (07) o un palé (07-21) en un periodo',
+        params: { type: 'object', required: ['numero'], properties: { numero: { type: 'string', pattern: '^\\d{2}(-\\d{2})?$' } } },
+        querystring: RANGE_QUERY,
+        response: { 200: NUMBER_ANSWER, 400: ERROR, 404: ERROR },
+      },
+    },
+    (request, reply) =>
+      answer(request, reply, async () => {
+        const at = now();
+        const history = await readNumber(store, request.params.numero, request.query, at);
+        return json(numberJson(history), rangeKeeping(history.to, at));
+      }),
+  );
+
+  app.get(OPENAPI_PATH, { schema: { hide: true } }, (_request, reply) =>
+    reply.headers(jsonHeaders('public, max-age=0, s-maxage=3600')).send(app.swagger()),
+  );
+}

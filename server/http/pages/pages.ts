@@ -1,0 +1,116 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { formatDay } from '../../day/dates.ts';
+import { crossOf } from '../../day/cross.ts';
+import { parseStrictDay } from '../../day/dates.ts';
+import type { Store } from '../../store/store.ts';
+import { renderDayPage, shownDate } from './day_page.tsx';
+import { renderNotFound } from './page.tsx';
+import {
+  dayKeeping,
+  NO_CACHE,
+  PICTURE_FOR_GOOD,
+  rangeKeeping,
+  readDay,
+  readHits,
+  readNumber,
+  PageProblem,
+  type Keeping,
+  type PageStore,
+} from './page_data.ts';
+import { answerPage, PageCache, type DrawnPage } from './page_cache.ts';
+import { readPageStyles } from './page_styles.ts';
+import { renderHitsPage, renderNumberPage } from './range_pages.tsx';
+import { sharePictureRenderer } from './share_picture.ts';
+
+export interface PagesOptions {
+  store: PageStore & Partial<Pick<Store, 'watchWrites'>>;
+  now: () => Date;
+}
+
+/** A table of kept pages for `app`, emptied from the day of each write on. */
+export function keptPages(app: FastifyInstance, store: PagesOptions['store'], now: () => Date): PageCache {
+  const kept = new PageCache(now);
+  const stopWatching = store.watchWrites?.((since) => kept.drop(since));
+  app.addHook('onClose', (_instance, done) => {
+    stopWatching?.();
+    done();
+  });
+  return kept;
+}
+
+const PICTURE_NAME = /^(\d{4}-\d{2}-\d{2})\.png$/;
+
+/** The server's own pages: a day's cross, results and hits, the hits over a range, a number's history, a day's share picture. */
+export async function pages(app: FastifyInstance, { store, now }: PagesOptions): Promise<void> {
+  const styles = readPageStyles();
+  const drawPicture = sharePictureRenderer();
+  const kept = keptPages(app, store, now);
+  const htmlHeaders = (cacheControl: string) => ({
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': cacheControl,
+    'content-security-policy': `default-src 'none'; img-src 'self'; style-src ${styles.source}; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  });
+
+  const problemPage = (url: string) => (error: unknown) => {
+    if (!(error instanceof PageProblem)) throw error;
+    return { status: error.status, headers: htmlHeaders(NO_CACHE), body: renderNotFound(styles, url, error.message) };
+  };
+  // A page that names nothing, or a wrong query, gets the not-found page in the same look.
+  const answer = async (request: FastifyRequest, reply: FastifyReply, draw: () => Promise<DrawnPage>) => {
+    const { status, headers, body } = await answerPage(kept, request.url, draw, problemPage(request.url));
+    return reply.code(status).headers(headers).send(body);
+  };
+
+  const html = (body: string, { cacheControl, lastDay, until }: Keeping): DrawnPage => ({
+    page: { status: 200, headers: htmlHeaders(cacheControl), body },
+    lastDay,
+    until,
+  });
+
+  const dayPage = async (date: string) => {
+    const data = await readDay(store, date, now());
+    return html(renderDayPage(data.report, data.day, data, styles), dayKeeping(data));
+  };
+
+  const picture = async (date: string): Promise<DrawnPage> => {
+    const day = parseStrictDay(date);
+    if (!day || date > formatDay(now())) throw new PageProblem(404, 'No hay cruz para ese día.');
+    const body = drawPicture(crossOf(day), shownDate(date));
+    // No write changes the cross: its picture is kept whatever is written.
+    return {
+      page: { status: 200, headers: { 'content-type': 'image/png', 'cache-control': PICTURE_FOR_GOOD }, body },
+      lastDay: '9999-12-31',
+    };
+  };
+
+  app.get('/hoy', (_request, reply) =>
+    reply
+      .code(302)
+      .header('cache-control', NO_CACHE)
+      .redirect(`/dia/${formatDay(now())}`),
+  );
+
+  app.get<{ Params: { day: string } }>('/dia/:day', (request, reply) => {
+    const { day } = request.params;
+    const pictureDate = PICTURE_NAME.exec(day)?.[1];
+    return answer(request, reply, () => (pictureDate === undefined ? dayPage(day) : picture(pictureDate)));
+  });
+
+  app.get<{ Params: { day: string }; Querystring: Record<string, unknown> }>('/dia/:day/pego', (request, reply) =>
+    answer(request, reply, async () => {
+      const at = now();
+      const { day, from, to, tally, days } = await readHits(store, request.params.day, request.query, at);
+      return html(renderHitsPage(day, from, to, tally, days, styles), rangeKeeping(to, at));
+    }),
+  );
+
+  app.get<{ Params: { number: string }; Querystring: Record<string, unknown> }>('/numero/:number', (request, reply) =>
+    answer(request, reply, async () => {
+      const at = now();
+      const history = await readNumber(store, request.params.number, request.query, at);
+      return html(renderNumberPage(history, styles), rangeKeeping(history.to, at));
+    }),
+  );
+}
