@@ -130,6 +130,7 @@ describeEachStore('servers and imports in processes of their own', ({ kind, fres
       });
     }
     expect((await store.lotteries()).filter((l) => l.name === 'Compartida')).toHaveLength(1);
+    expect(await store.holdsDemo()).toBe(false);
   }, 60_000);
 });
 
