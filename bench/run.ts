@@ -13,12 +13,14 @@ import { mobileAudit } from './figures/mobile_audit';
 import { correction } from './figures/correction';
 import { scale } from './figures/scale';
 import { screenMove } from './figures/screen_move';
+import { startToFirstAnswer } from './figures/start';
+import { installSize } from './figures/install_size';
 import { startReferenceServer } from './harness/servers';
 import { throughput } from './figures/throughput';
 
 const RESULTS_FILE = new URL('./results.json', import.meta.url);
 
-const GROUPS = ['script', 'home', 'audit', 'row', 'results', 'moves', 'throughput', 'scale'] as const;
+const GROUPS = ['script', 'home', 'audit', 'row', 'results', 'moves', 'throughput', 'start', 'install', 'scale'] as const;
 type Group = (typeof GROUPS)[number];
 // `npm run bench -- home throughput` measures only those; a partial run leaves results.json alone.
 const asked = process.argv.slice(2);
@@ -64,8 +66,16 @@ async function measure(): Promise<Figure[]> {
       console.log('measuring the throughput…');
       figures.push(...(await throughput(site.dir)));
     }
+    if (wanted('start')) {
+      console.log('measuring the start to the first answer…');
+      figures.push(await startToFirstAnswer(site.dir));
+    }
   } finally {
     site.remove();
+  }
+  if (wanted('install')) {
+    console.log('measuring the production install…');
+    figures.push(await installSize());
   }
   if (wanted('scale')) {
     console.log('measuring the scale over PostgreSQL…');
