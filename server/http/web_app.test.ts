@@ -5,7 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app.ts';
-import { inlineStyleHashes } from './web_app.ts';
+import { inlineScriptHashes, inlineStyleHashes } from './web_app.ts';
 
 const PAGE =
   '<!doctype html><title>Vorelia Plus</title><style>body{color:red}</style><script type="module" src="./assets/index-AbCd_123.js"></script>';
@@ -128,6 +128,24 @@ describe('the built app', () => {
     const after = await styleSource();
     expect(after).not.toBe(before);
     expect(after).toContain(inlineStyleHashes(PAGE.replace('color:red', 'color:blue'))[0]);
+  });
+
+  it("names in each page's policy that page's own inline scripts, and no other page's", async () => {
+    const dist = join(folder, 'with-scripts');
+    const page = (script: string) => `${PAGE}<script>${script}</script>`;
+    put(join(dist, 'index.html'), page('if (1 < 2) start();'));
+    put(join(dist, 'other.html'), page('other();'));
+    const server = buildServer({
+      store: { latestDraws: async () => [], ping: async () => undefined },
+      now: () => new Date(2024, 2, 5, 12),
+      distDir: dist,
+    });
+    const scriptSource = async (url: string) =>
+      String((await server.inject({ method: 'GET', url })).headers['content-security-policy']).split(';')[1];
+    const [own, other] = [inlineScriptHashes(page('if (1 < 2) start();'))[0], inlineScriptHashes(page('other();'))[0]];
+    expect(await scriptSource('/')).toBe(`script-src 'self' ${own}`);
+    expect(await scriptSource('/other.html')).toBe(`script-src 'self' ${other}`);
+    expect(await scriptSource('/assets/other.html')).toBe(`script-src 'self' ${own}`);
   });
 
   it('follows a link that stays inside the built app', async () => {

@@ -21,38 +21,57 @@ const COMPRESSED_COPY = /\.(br|gz)$/;
 // policy governs: the hash of the empty text lets in exactly those, and no inline CSS.
 const EMPTY_STYLE = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='";
 
+const hashesOf = (pattern: RegExp, html: string) =>
+  [...html.matchAll(pattern)].map((match) => `'sha256-${createHash('sha256').update(match[1]!).digest('base64')}'`);
+
 /**
  * The policy's names for the page's inline style sheets (the build puts the first frame's styles
  * there): the hash of each one's text, so that exactly those run and no other inline CSS.
  */
 export function inlineStyleHashes(html: string): string[] {
-  return [...html.matchAll(/<style>([^<]*)<\/style>/g)].map(
-    (match) => `'sha256-${createHash('sha256').update(match[1]!).digest('base64')}'`,
-  );
+  return hashesOf(/<style>([^<]*)<\/style>/g, html);
+}
+
+/** The same for the page's inline scripts (the build runs the home screen's first steps there). */
+export function inlineScriptHashes(html: string): string[] {
+  return hashesOf(/<script>([\s\S]*?)<\/script>/g, html);
+}
+
+interface PageSources {
+  styles: string;
+  scripts: string;
+}
+
+/** The page of the built app at the top of `root` that answers `url`: a page named by it, else index.html. */
+function pageOf(url: string | undefined): string {
+  return /^\/([\w-]+\.html)(?:[?#]|$)/.exec(url ?? '')?.[1] ?? 'index.html';
 }
 
 /**
- * The policy's style sources: the empty text's and the page's own, read again whenever
- * index.html changes, so that a new build under a running server keeps its styles.
+ * The policy's sources for the page that a request gets: its own files, the empty text's and the
+ * page's own inline styles and scripts, read again whenever the page changes, so that a new build under a
+ * running server keeps its styles and its first script.
  */
-function styleSources(root: string): () => string {
-  const page = join(root, 'index.html');
-  let seen = '';
-  let sources = EMPTY_STYLE;
-  return () => {
+function pageSources(root: string): (url: string | undefined) => PageSources {
+  const seen = new Map<string, { version: string; sources: PageSources }>();
+  return (url) => {
+    const page = join(root, pageOf(url));
     const stat = statSync(page, { throwIfNoEntry: false });
     const version = stat ? `${stat.ino}:${stat.size}:${stat.mtimeMs}` : 'none';
-    if (version !== seen) {
-      seen = version;
-      let html = '';
-      try {
-        html = stat ? readFileSync(page, 'utf8') : '';
-      } catch {
-        // Caught in the middle of a rebuild: read again at the next request.
-        seen = '';
-      }
-      sources = [EMPTY_STYLE, ...inlineStyleHashes(html)].join(' ');
+    const known = seen.get(page);
+    if (known?.version === version) return known.sources;
+    let html = '';
+    try {
+      html = stat ? readFileSync(page, 'utf8') : '';
+    } catch {
+      // Caught in the middle of a rebuild: read again at the next request.
+      return { styles: `'self' ${EMPTY_STYLE}`, scripts: "'self'" };
     }
+    const sources = {
+      styles: ["'self'", EMPTY_STYLE, ...inlineStyleHashes(html)].join(' '),
+      scripts: ["'self'", ...inlineScriptHashes(html)].join(' '),
+    };
+    seen.set(page, { version, sources });
     return sources;
   };
 }
@@ -81,13 +100,14 @@ function cacheControl(root: string, file: string): string {
 /** The built app's files, with the security headers and caching fit for them. */
 export async function webApp(web: FastifyInstance, { root, connectOrigins }: WebAppOptions): Promise<void> {
   const realRoot = realpathSync(root);
+  const sourcesOf = pageSources(root);
   await web.register(fastifyHelmet, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        styleSrc: ["'self'", styleSources(root)],
+        scriptSrc: [(request) => sourcesOf(request.url).scripts],
+        styleSrc: [(request) => sourcesOf(request.url).styles],
         imgSrc: ["'self'"],
         connectSrc: ["'self'", ...connectOrigins],
         workerSrc: ["'self'"],
