@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './vite-plugins/precompress.ts';
 import { firstFrame } from './vite-plugins/first_frame.ts';
+import { firstStep } from './vite-plugins/first_step.ts';
 import { preactAliases } from './vite-plugins/preact_aliases.ts';
 import { appChunk } from './vite-plugins/app_chunk.ts';
 import { serviceWorker } from './vite-plugins/service_worker.ts';
@@ -21,7 +22,7 @@ export default defineConfig(({ mode }) => {
   // that the server sends compressed would only make the APK larger.
   const forAndroid = process.env.BUILD_TARGET === 'android';
   return {
-    plugins: [react(), firstFrame(), appChunk(), serviceWorker(), ...(forAndroid ? [] : [precompress()])],
+    plugins: [react(), firstFrame(), appChunk(), firstStep(), serviceWorker(), ...(forAndroid ? [] : [precompress()])],
     // Relative asset paths so the same build runs from the server's root and inside the Android WebView.
     base: './',
     resolve: { alias: preactAliases },

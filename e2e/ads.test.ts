@@ -83,9 +83,19 @@ test("shows the home screen's interstitial at the first tap, then paces them by 
   await expect(fullScreenAd(page)).toBeVisible();
 });
 
-test('shows the app-open ad as soon as it loads when the counter is at 8, and counts again from 1', async ({ page, routeApi }) => {
+test('with the counter at 8, asks for the app-open ad before the cross, shows it as soon as it loads, and counts again from 1', async ({
+  page,
+  routeApi,
+}) => {
   await page.addInitScript(() => localStorage.setItem('cont', '8'));
+  // The page leaves the day's request to the app, which asks for the ad first.
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const [, file] = /assets\/(start|simulated_ads)-[^/]*\.js$/.exec(request.url()) ?? [];
+    if (file || request.url().includes('getsurtalvo')) asked.push(file ?? 'cross');
+  });
   await settle(page, await open(page, routeApi));
+  expect(asked).toEqual(['start', 'simulated_ads', 'cross']);
   await expect(fullScreenAd(page)).toContainText('Apertura de la app');
   expect(await storedValue(page, 'cont')).toBe('1');
   await fullScreenAd(page).getByRole('button', { name: 'Cerrar' }).click();

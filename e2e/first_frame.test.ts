@@ -72,7 +72,7 @@ test.describe('before the app has arrived', () => {
     return { release, asked };
   }
 
-  test("the page asks for today's cross and draws a good answer, which the app takes in without asking again", async ({
+  test("the page asks for today's cross and draws a good answer and the day, which the app takes in without asking again", async ({
     page,
     routeApi,
   }) => {
@@ -80,7 +80,7 @@ test.describe('before the app has arrived', () => {
     await expect(page.getByRole('img', { name: 'Naranja arriba izquierda: 1' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Roja izquierda: 8' })).toHaveText('8');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.locator('.date-text')).not.toHaveText(/\d/);
+    await expect(page.getByRole('button', { name: 'Fecha: 20/03/2024' })).toHaveText('20/03/2024');
     release();
     await appInCharge(page);
     await expect(page.getByRole('img', { name: 'Naranja abajo izquierda: 4' })).toBeVisible();

@@ -1,4 +1,3 @@
-import { askFirstAnswer, type FirstAnswer } from './first_answer';
 import { afterPaint } from './ui/after_paint';
 
 /** `wait`, or a while at most: a picture held up on a bad network, or a slow answer, must not hold the app's start back for long. */
@@ -14,16 +13,16 @@ function picturesDecoded(frame: HTMLElement): Promise<unknown> {
   return Promise.all([...frame.querySelectorAll('img')].map((picture) => picture.decode().catch(() => {})));
 }
 
-// The built page holds the first frame. On the web, once it is on screen, the page itself opens
-// the wait dialog and asks for today's cross, as the home screen would, and draws a good answer
-// before the app has arrived. The app's code is asked for once the frame is on screen with its
-// pictures and the answer is drawn, so that neither its download nor its start-up holds the frame
-// or the numbers back, nor shares a slow network with the pictures.
+// The built page holds the first frame, and its first script (src/first_step.ts) takes the home
+// screen's first steps: on the web, once the frame is on screen, it asks for today's cross, as the
+// home screen would, and draws a good answer before the app has arrived. The app's code is asked
+// for once the frame is on screen with its pictures and the answer is drawn, so that neither its
+// download nor its start-up holds the frame or the numbers back, nor shares a slow network with
+// the pictures.
 async function startApp(root: HTMLElement): Promise<void> {
-  let first: FirstAnswer | null = null;
+  const first = window.voreliaFirstAnswer ?? null;
   if (root.hasChildNodes()) {
     await afterPaint();
-    first = askFirstAnswer(root, new Date());
     // Each followed by a paint: the app's start is a long task, and it must not hold back the
     // frame that shows the pictures or the numbers.
     await Promise.all([

@@ -34,8 +34,8 @@ async function whenSettled(): Promise<void> {
 }
 
 /**
- * Starts the app on `root`. With `first`, the page has begun the home screen's first fetch on
- * its own (see `askFirstAnswer`), and the app takes it over.
+ * Starts the app on `root`. With `first`, the page has taken the home screen's first steps on
+ * its own (see `askFirstAnswer`), and the app takes them over.
  */
 export async function start(root: HTMLElement, first: FirstAnswer | null): Promise<void> {
   installRipple();
@@ -47,18 +47,24 @@ export async function start(root: HTMLElement, first: FirstAnswer | null): Promi
   );
   const app = <MyApp services={services} />;
   const home = services.navigator.top;
-  const drawn = first?.takeOver() ?? null;
-  if (!root.hasChildNodes() || (drawn && first?.queryDate !== home.queryDate)) {
-    // No first frame to take over, or one drawn for a day that ended meanwhile: drawn anew.
+  const handover = first ? await first.takeOver() : null;
+  // An answer drawn for a day that ended meanwhile is not the home screen's.
+  const drawn = handover?.drawn && first?.queryDate === home.queryDate ? handover.drawn : null;
+  if (!root.hasChildNodes()) {
     createRoot(root).render(app);
   } else {
     // The built page holds the home screen's first frame, already on screen. Its screen starts
-    // first, so that its request is on its way (or its answer, drawn by the page, is in) as the
-    // frame is taken over; the takeover fills in the day.
-    await home.afterFirstFrame(drawn ?? undefined);
-    asFirstFrame(services, () => hydrateRoot(root, app));
+    // first, so that its request is on its way (or the page's answer is in) as the frame is taken
+    // over; the takeover fills in the day, unless the page already has.
+    await home.afterFirstFrame(handover ? { counterDue: handover.counterDue, fetched: drawn ?? undefined } : undefined);
+    if (handover?.drawn && !drawn) createRoot(root).render(app);
+    else if (drawn) hydrateRoot(root, app);
+    else asFirstFrame(services, () => hydrateRoot(root, app));
     home.setState();
   }
+  handover?.replayTaps();
+  // Where the browser tests and the bench see that the page is the app's now.
+  root.dataset.app = 'running';
   void whenSettled().then(preloadAhead);
 }
 

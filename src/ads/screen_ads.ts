@@ -3,41 +3,13 @@ import { parseISO } from 'date-fns/parseISO';
 import { Observable } from '../ui/observable';
 import type { AdUnits, BannerAd, FullScreenAd, Preferences } from '../platform/platform';
 import type { ScreenCode, ScreenDeps } from '../shell/screen_types';
+import { forgiving } from '../platform/forgiving_preferences';
+import { SCREEN_COUNTER, stepScreenCounter } from './screen_counter';
 import { AdMobService } from './services';
 
-const SCREEN_COUNTER = 'cont';
 const LAST_INTERSTITIAL = 'lstfec';
 const CLOSING_TIME = 'yyyy-MM-dd HH:mm:ss';
-/** The counter value from which the app-open ad is due. */
-const APP_OPEN_DUE_AFTER = 7;
 const INTERSTITIAL_PAUSE_MINUTES = 4;
-
-/**
- * The store as the pacing uses it: a store that fails (site storage blocked in the browser) is
- * dropped silently like an ad failure; a failed read is a missing value, a failed write is lost.
- */
-function forgiving(store: Preferences): Preferences {
-  const read = async <T>(get: () => Promise<T | null>) => {
-    try {
-      return await get();
-    } catch {
-      return null;
-    }
-  };
-  const write = async (set: () => Promise<void>) => {
-    try {
-      await set();
-    } catch {
-      // as for any ad failure: nothing to tell the user
-    }
-  };
-  return {
-    getInt: (key) => read(() => store.getInt(key)),
-    setInt: (key, value) => write(() => store.setInt(key, value)),
-    getText: (key) => read(() => store.getText(key)),
-    setText: (key, value) => write(() => store.setText(key, value)),
-  };
-}
 
 const UNIT_OF: Record<keyof AdUnits, typeof AdMobService.bannerUPAdUnitId> = {
   banner: AdMobService.bannerUPAdUnitId,
@@ -86,15 +58,8 @@ export abstract class AdScreenState extends Observable {
   }
 
   /** Steps the screen counter; true when the app-open ad is due (the counter is then left as it is). */
-  async getStringValuesSF(): Promise<boolean> {
-    const count = await this.preferences.getInt(SCREEN_COUNTER);
-    if (count === null) {
-      void this.addIntToSF(1);
-      return false;
-    }
-    if (count > APP_OPEN_DUE_AFTER) return true;
-    void this.addIntToSF(count + 1);
-    return false;
+  getStringValuesSF(): Promise<boolean> {
+    return stepScreenCounter(this.preferences, (value) => this.addIntToSF(value));
   }
 
   async addIntToSF(value: number): Promise<void> {

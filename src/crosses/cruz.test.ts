@@ -101,20 +101,23 @@ describe('the two-digit screen fetch', () => {
 });
 
 describe('the start with an answer the page has fetched and drawn', () => {
-  it('takes it in without a wait dialog or a request of its own, and runs the other start-up steps', async () => {
-    const deps = makeDeps();
-    const state = new _CruzState(deps);
-    const steps: string[] = [];
-    vi.spyOn(state, 'getStringValuesSF').mockImplementation(async () => (steps.push('counter'), false));
-    vi.spyOn(state, 'isLoadInt').mockImplementation(() => void steps.push('interstitial'));
-    await state.afterFirstFrame({ status: 200, body: makeCrossAnswer() });
-    expect(balls(state)).toEqual({ orange: ['01', '02', '03', '04'], red: ['05', '06', '07', '08'], lists: ['10;20', '30;40'] });
-    expect([steps, deps.platform.requests, deps.dialogs.open.length + deps.dialogs.closing.length]).toEqual([
-      ['counter', 'interstitial'],
-      [],
-      0,
-    ]);
-  });
+  it.each([
+    { counterDue: false, after: ['interstitial'] },
+    { counterDue: true, after: ['app-open ad', 'interstitial'] },
+  ])(
+    'takes it in without a wait dialog, a request or a counter step of its own (app-open ad due: $counterDue)',
+    async ({ counterDue, after }) => {
+      const deps = makeDeps();
+      const state = new _CruzState(deps);
+      const steps: string[] = [];
+      vi.spyOn(state, 'getStringValuesSF').mockImplementation(async () => (steps.push('counter'), false));
+      vi.spyOn(state, 'loadAppOpenAd').mockImplementation(() => void steps.push('app-open ad'));
+      vi.spyOn(state, 'isLoadInt').mockImplementation(() => void steps.push('interstitial'));
+      await state.afterFirstFrame({ counterDue, fetched: { status: 200, body: makeCrossAnswer() } });
+      expect(balls(state)).toEqual({ orange: ['01', '02', '03', '04'], red: ['05', '06', '07', '08'], lists: ['10;20', '30;40'] });
+      expect([steps, deps.platform.requests, deps.dialogs.open.length + deps.dialogs.closing.length]).toEqual([after, [], 0]);
+    },
+  );
 });
 
 describe('showBall', () => {

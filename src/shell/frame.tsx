@@ -2,6 +2,7 @@ import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { BannerSlot } from '../ads/banner_slot';
 import { onDemand, PieceBoundary } from '../ui/on_demand';
 import { Picture } from '../ui/picture';
+import { dateRowName } from './date_row_name';
 import type { ScreenState } from './screen_state';
 import type { ScreenCode } from './screen_types';
 import type { SideDrawerProps } from './side_drawer';
@@ -25,7 +26,7 @@ const DateRow = memo(function DateRow({ label, displayDate, pick }: { label: str
     <div className="date-row">
       {_crearCardFecha(label)}
       <div className="date-strip">
-        <button type="button" className="date-text" onClick={pick} aria-label={`Fecha: ${displayDate}`}>
+        <button type="button" className="date-text" onClick={pick} aria-label={dateRowName(displayDate)}>
           {displayDate}
         </button>
         <button type="button" className="date-icon" onClick={pick} aria-label="Elegir fecha">

@@ -16,6 +16,14 @@ export interface FetchRequest<T> {
   decode?(body: string): string;
 }
 
+/** What the page did of a screen's start before the app arrived (the home screen's, on the web). */
+export interface EarlyStart {
+  /** What the page's step of the screen counter yielded (true: the app-open ad is due); null: the step is the screen's. */
+  readonly counterDue: boolean | null;
+  /** The answer of the first fetch, when the page asked for it and drew it with its own wait dialog. */
+  readonly fetched?: HttpAnswer;
+}
+
 function isScreenId(code: ScreenCode): code is ScreenId {
   return code === 1 || code === 2 || code === 3 || code === 4;
 }
@@ -52,16 +60,17 @@ export abstract class ScreenState extends AdScreenState {
   }
 
   /**
-   * The one-time action after the screen's first frame. `fetched` is the answer of its first
-   * fetch when the page has already asked for it and drawn it, with its own wait dialog, before
-   * the app arrived: it is taken in before this resolves.
+   * The one-time action after the screen's first frame. With `early`, the page took the first
+   * steps itself before the app arrived: the counter's step, and maybe the first fetch, whose
+   * answer is then taken in before this resolves.
    */
-  async afterFirstFrame(fetched?: HttpAnswer): Promise<void> {
+  async afterFirstFrame(early?: EarlyStart): Promise<void> {
     if (this.started) return;
     this.started = true;
-    if ((await this.getStringValuesSF()) && !this.isAppOpenAdLoaded) this.loadAppOpenAd();
-    const fetching = this.fetchAtStart(fetched);
-    if (fetched) await fetching;
+    const due = early?.counterDue ?? (await this.getStringValuesSF());
+    if (due && !this.isAppOpenAdLoaded) this.loadAppOpenAd();
+    const fetching = this.fetchAtStart(early?.fetched);
+    if (early?.fetched) await fetching;
     this.isLoadInt();
   }
 

@@ -1,0 +1,26 @@
+import { APP_CODE_TEMPLATE } from './app_code';
+import { askFirstAnswer, type FirstAnswer } from './first_answer';
+
+/**
+ * Asks for the app's code. Not named by the page itself: asked for while the page parses, it
+ * would take the last of the browser's connections to the server, and the day's request would
+ * wait for one.
+ */
+function loadAppCode(): void {
+  const template = document.getElementById(APP_CODE_TEMPLATE);
+  if (!(template instanceof HTMLTemplateElement)) return;
+  const links = [...template.content.querySelectorAll('link')].map((link) => link.cloneNode() as HTMLLinkElement);
+  document.head.append(...links);
+  const entry = links.find((link) => link.hasAttribute('data-entry'));
+  if (entry) void import(/* @vite-ignore */ entry.href);
+}
+
+// The page's first script, run inline where index.html names the app's entry (see
+// vite-plugins/first_step.ts): the day's request then waits for no script's round trip.
+let first: FirstAnswer | null = null;
+try {
+  first = askFirstAnswer(document.getElementById('root')!, new Date());
+} finally {
+  window.voreliaFirstAnswer = first;
+  void (first?.asked ?? Promise.resolve()).then(loadAppCode, loadAppCode);
+}

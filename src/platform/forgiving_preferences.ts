@@ -1,0 +1,28 @@
+import type { Preferences } from './platform';
+
+/**
+ * The store as the ads' pacing uses it: a store that fails (site storage blocked in the browser)
+ * is dropped silently like an ad failure; a failed read is a missing value, a failed write is lost.
+ */
+export function forgiving(store: Preferences): Preferences {
+  const read = async <T>(get: () => Promise<T | null>) => {
+    try {
+      return await get();
+    } catch {
+      return null;
+    }
+  };
+  const write = async (set: () => Promise<void>) => {
+    try {
+      await set();
+    } catch {
+      // as for any ad failure: nothing to tell the user
+    }
+  };
+  return {
+    getInt: (key) => read(() => store.getInt(key)),
+    setInt: (key, value) => write(() => store.setInt(key, value)),
+    getText: (key) => read(() => store.getText(key)),
+    setText: (key, value) => write(() => store.setText(key, value)),
+  };
+}
