@@ -2,9 +2,9 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from '../../e2e/chromium';
 import { FRAME_FLOOR_PAGE } from '../harness/build';
-import { median, millis, type Figure } from '../harness/figure';
+import { median, millis, pairedRatios, spreadOf, withSpread, type Figure } from '../harness/figure';
 
-const RUNS = 5;
+const RUNS = 15;
 // Lighthouse now and then loses its trace of a load on a busy machine, and says so: that run is taken again.
 const TRIES = 3;
 const PAINT_BUDGET = 1.1;
@@ -61,16 +61,27 @@ export async function mobileAudit(origin: string): Promise<Figure> {
     ] as const)
       into.push(await auditInItsOwnChromium(url));
   }
-  const of = (audits: Audit[], key: keyof Audit) => median(audits.map((a) => a[key]));
-  const fcp = of(app, 'firstPaintMs') / of(floor, 'firstPaintMs');
-  const lcp = of(app, 'largestPaintMs') / of(floor, 'largestPaintMs');
+  const values = (audits: Audit[], key: keyof Audit) => audits.map((a) => a[key]);
+  const of = (audits: Audit[], key: keyof Audit) => median(values(audits, key));
+  const ratios = (key: keyof Audit) => spreadOf(pairedRatios(values(app, key), values(floor, key)));
+  const [fcp, lcp] = [ratios('firstPaintMs'), ratios('largestPaintMs')];
   const score = of(app, 'score');
+  const scores = spreadOf(values(app, 'score'));
   return {
-    figure: `mobile audit (Lighthouse's mobile preset, median of ${RUNS}, with the frame floor in turn): first and largest contentful paint, score`,
-    measured: `FCP ${millis(of(app, 'firstPaintMs'))} (${fcp.toFixed(2)} ×), LCP ${millis(of(app, 'largestPaintMs'))} (${lcp.toFixed(2)} ×), score ${score}`,
-    baseline: `frame floor: FCP ${millis(of(floor, 'firstPaintMs'))}, LCP ${millis(of(floor, 'largestPaintMs'))}, score ${of(floor, 'score')}`,
+    figure: `mobile audit (Lighthouse's mobile preset, ${RUNS} runs paired with the inline frame floor's): first and largest contentful paint, score`,
+    measured: `FCP ${millis(of(app, 'firstPaintMs'))}: ${withSpread(fcp)}; LCP ${millis(of(app, 'largestPaintMs'))}: ${withSpread(lcp)}; score ${score} (all ${scores.min}–${scores.max})`,
+    baseline: `frame floor: FCP ${withSpread(spreadOf(values(floor, 'firstPaintMs')), millis)}, LCP ${withSpread(spreadOf(values(floor, 'largestPaintMs')), millis)}, score ${of(floor, 'score')}`,
     budget: `FCP and LCP ≤ ${PAINT_BUDGET} × the floor's, score ≥ ${SCORE_BUDGET}`,
-    holds: fcp <= PAINT_BUDGET && lcp <= PAINT_BUDGET && score >= SCORE_BUDGET,
-    data: { runs: RUNS, firstPaintRatio: fcp, largestPaintRatio: lcp, score, app, frameFloor: floor },
+    holds: fcp.median <= PAINT_BUDGET && lcp.median <= PAINT_BUDGET && score >= SCORE_BUDGET,
+    data: {
+      runs: RUNS,
+      firstPaintRatio: fcp.median,
+      largestPaintRatio: lcp.median,
+      firstPaintSpread: fcp,
+      largestPaintSpread: lcp,
+      score,
+      app,
+      frameFloor: floor,
+    },
   };
 }

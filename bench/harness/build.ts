@@ -10,7 +10,7 @@ export const BASELINE_PAGE = 'baseline.html';
 export const FRAME_FLOOR_PAGE = 'frame_floor.html';
 export const BARE_ROW_PAGE = 'bare_row.html';
 const FRAME_FLOOR_SCRIPT = 'frame_floor.js';
-const BASELINE_FILES = [BASELINE_PAGE, 'baseline.js', FRAME_FLOOR_SCRIPT, BARE_ROW_PAGE, 'bare_row.js'];
+const BASELINE_FILES = [BASELINE_PAGE, 'baseline.js', BARE_ROW_PAGE, 'bare_row.js'];
 
 export interface Site {
   dir: string;
@@ -19,14 +19,20 @@ export interface Site {
 
 /**
  * The built index.html with the app's scripts swapped for the least script that opens the wait
- * dialog and writes the numbers: how soon the home screen's own first frame can paint and show
- * its numbers at all, whatever the app does.
+ * dialog and writes the numbers and the day, inline where the page runs its own first script: how
+ * soon the home screen's own first frame can paint and show its numbers at all, whatever the app
+ * does.
  */
 function writeFrameFloor(dir: string): void {
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
-  const withoutApp = page.replace(/<script type="module"[^>]*><\/script>\s*/g, '').replace(/<link rel="modulepreload"[^>]*>\s*/g, '');
+  const withoutApp = page
+    .replace(/<script>[\s\S]*?<\/script>\s*/g, '')
+    .replace(/<template id="app-code">[\s\S]*?<\/template>\s*/, '')
+    .replace(/<script type="module"[^>]*><\/script>\s*/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>\s*/g, '');
   if (withoutApp.includes('<script')) throw new Error('index.html has a script that the frame floor does not know');
-  const floor = withoutApp.replace('</title>', `</title>\n    <script type="module" src="${FRAME_FLOOR_SCRIPT}"></script>`);
+  const script = readFileSync(fileURLToPath(new URL(`../baselines/${FRAME_FLOOR_SCRIPT}`, import.meta.url)), 'utf8');
+  const floor = withoutApp.replace('</body>', `<script>${script}</script>\n</body>`);
   // Sent compressed as index.html is.
   writeFileSync(join(dir, FRAME_FLOOR_PAGE), floor);
   writeFileSync(join(dir, `${FRAME_FLOOR_PAGE}.br`), brotliCompressSync(floor));
