@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { expect, test } from './api_routes';
 import { appInCharge } from './app_in_charge';
 
@@ -66,10 +66,14 @@ test('every main screen runs under the security policy without a violation', asy
 });
 
 test('the hashed files come compressed and cached for good, the page itself is asked for again on each visit', async ({ page }) => {
-  const files = new Map<string, Record<string, string>>();
-  page.on('response', async (response) => files.set(new URL(response.url()).pathname, await response.allHeaders()));
+  const responses: Response[] = [];
+  page.on('response', (response) => void responses.push(response));
   await page.goto('/');
   await expect(page.getByRole('dialog')).toBeHidden();
+  // Read here, not in the listener: a read still under way as the test ends meets a closed page.
+  const files = new Map(
+    await Promise.all(responses.map(async (response) => [new URL(response.url()).pathname, await response.allHeaders()] as const)),
+  );
 
   const page_ = files.get('/')!;
   expect(page_['cache-control']).toBe('no-cache');
