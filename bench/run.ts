@@ -7,6 +7,7 @@ import { resultsTable, writeBenchmarksDoc, type BenchResults } from './harness/b
 import type { Figure } from './harness/figure';
 import { homeCross } from './figures/home_cross';
 import { initialScript } from './figures/initial_script';
+import { joinGrowth } from './figures/join_growth';
 import { longRow } from './figures/long_row';
 import { manyMoves } from './figures/many_moves';
 import { mobileAudit } from './figures/mobile_audit';
@@ -32,6 +33,7 @@ async function measure(): Promise<Figure[]> {
   console.log(`the bench on ${keepBenchOffServerCores()}; building the app…`);
   const site = await buildSite();
   const figures = wanted('script') ? [initialScript(site.dir)] : [];
+  if (wanted('row')) figures.push(joinGrowth());
   const reference = await startReferenceServer(site.dir);
   try {
     const inBrowser = (

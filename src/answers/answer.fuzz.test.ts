@@ -1,7 +1,21 @@
 import fc from 'fast-check';
 import { describe, expect } from 'vitest';
+import { crossBody } from '../../fuzz/answers';
 import { itHolds } from '../../fuzz/property';
-import { joinDistinct } from './answer';
+import { runToEnd } from '../testing/steps';
+import { joinDistinct as joinSteps, readAnswer } from './answer';
+
+const joinDistinct = (field: string) => runToEnd(joinSteps(field));
+
+/** The join written plainly: each item looked for in the whole text joined before it. */
+function joinByScan(field: string): string {
+  let joined = '';
+  for (const item of field.split(';')) {
+    if (joined.includes(item)) continue;
+    joined = joined === '' ? item : `${joined};${item}`;
+  }
+  return joined;
+}
 
 // Few letters, so that items often occur inside one another and across a ";".
 const item = fc.oneof(
@@ -10,7 +24,30 @@ const item = fc.oneof(
 );
 const field = fc.array(item, { maxLength: 20 }).map((items) => items.map((text) => text.replaceAll(';', '')).join(';'));
 
+// Many longer items of two letters: pieces of the text joined so far recur in every shape.
+const longField = fc.array(fc.string({ unit: fc.constantFrom('0', '1'), maxLength: 8 }), { maxLength: 60 }).map((items) => items.join(';'));
+
+/** The fields of the cross bodies that the fetch fuzzer sends, after the answer's rewrites. */
+const crossFields = crossBody.map((body) => {
+  const read = readAnswer(body);
+  return (read.kind === 'ok' ? read.text : body).split('|');
+});
+
 describe('the de-duplicating join', () => {
+  itHolds(
+    'gives what the plain scan gives, on the fields of the fuzzers',
+    fc.property(
+      fc.oneof(
+        field,
+        longField,
+        crossFields.chain((fields) => fc.constantFrom(...fields)),
+      ),
+      (text) => {
+        expect(joinDistinct(text)).toBe(joinByScan(text));
+      },
+    ),
+  );
+
   itHolds(
     'keeps items of the field in their order, none inside the text joined before it, and drops only items found in the result',
     fc.property(field, (text) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { runToEnd } from '../testing/steps';
 import { joinDistinct, readAnswer } from './answer';
 
 describe('joinDistinct', () => {
@@ -9,7 +10,7 @@ describe('joinDistinct', () => {
     ['12;;34', '12;34'],
     ['', ''],
   ])('joins %j as %j', (field, joined) => {
-    expect(joinDistinct(field)).toBe(joined);
+    expect(runToEnd(joinDistinct(field))).toBe(joined);
   });
 });
 

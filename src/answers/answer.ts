@@ -1,3 +1,5 @@
+import { GrowingText } from './growing_text';
+
 /** The plain-text answers of the results server: the tests every answer goes through. */
 
 export const UNEXPECTED_DATA = 'Los datos recibidos no fueron los esperados';
@@ -19,13 +21,19 @@ export function readAnswer(body: string): ReadAnswer {
 
 /**
  * Joins the ";"-items of a field, skipping every item that already occurs anywhere in the
- * text joined so far (a substring test, so an empty item is always skipped).
+ * text joined so far (a substring test, so an empty item is always skipped). A step for each
+ * item, the joined text at the end; each item costs time in proportion to its own length.
  */
-export function joinDistinct(field: string): string {
-  let joined = '';
+export function* joinDistinct(field: string): Generator<void, string, void> {
+  const joined = new GrowingText();
+  const kept: string[] = [];
   for (const item of field.split(';')) {
-    if (joined.includes(item)) continue;
-    joined = joined === '' ? item : `${joined};${item}`;
+    if (!joined.includes(item)) {
+      if (kept.length > 0) joined.append(';');
+      joined.append(item);
+      kept.push(item);
+    }
+    yield;
   }
-  return joined;
+  return kept.join(';');
 }

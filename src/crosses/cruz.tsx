@@ -4,6 +4,7 @@ import { BallRow } from './ball_row';
 import type { CrossAnswer } from '../answers/cross_answer';
 import { CombButtons, CrossFigure } from './cross_figure';
 import { CrossScreenState } from './cross_state';
+import { runInSlices } from './in_slices';
 import { Frame } from '../shell/frame';
 import { useObservable } from '../ui/observable';
 
@@ -21,8 +22,8 @@ export class _CruzState extends CrossScreenState<CombinationLists> {
   orangeCombinations = '';
   showOrange = false;
 
-  protected readLists(answer: CrossAnswer): CombinationLists {
-    return { red: joinDistinct(answer.fields[2]!), orange: joinDistinct(answer.fields[3]!) };
+  protected async readLists(answer: CrossAnswer): Promise<CombinationLists> {
+    return { red: await runInSlices(joinDistinct(answer.fields[2]!)), orange: await runInSlices(joinDistinct(answer.fields[3]!)) };
   }
 
   protected applyLists(lists: CombinationLists): void {

@@ -1,7 +1,7 @@
 import { afterThisTask } from '../ui/after_this_task';
 
-/** Work that may stop at each `yield`; the caller decides whether it pauses there. */
-export type Steps = Generator<void, void, void>;
+/** Work that may stop at each `yield`, and its result; the caller decides whether it pauses there. */
+export type Steps<T = void> = Generator<void, T, void>;
 
 // Short enough that a tap or a frame waiting meanwhile is served without a noticeable delay,
 // even on a slow phone.
@@ -12,12 +12,15 @@ const SLICE_MS = 8;
 const nextTask = (): Promise<void> => new Promise((resolve) => afterThisTask(resolve));
 
 /**
- * Runs `steps` to the end, letting the event loop in between slices of about `sliceMs`, so that
- * a long list is built without one long task. Work that fits in one slice ends within this task.
+ * Runs `steps` to the end and gives their result, letting the event loop in between slices of
+ * about `sliceMs`, so that a long list is built without one long task. Work that fits in one
+ * slice ends within this task.
  */
-export async function runInSlices(steps: Steps, sliceMs = SLICE_MS): Promise<void> {
+export async function runInSlices<T>(steps: Steps<T>, sliceMs = SLICE_MS): Promise<T> {
   let sliceEnd = performance.now() + sliceMs;
-  while (!steps.next().done) {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
     if (performance.now() < sliceEnd) continue;
     await nextTask();
     sliceEnd = performance.now() + sliceMs;
