@@ -1,7 +1,7 @@
 import { lightFormat } from 'date-fns/lightFormat';
 import { stepScreenCounter, SCREEN_COUNTER } from './ads/screen_counter';
 import { readAnswer } from './answers/answer';
-import { crossPath, parseCross, type CrossAnswer } from './answers/cross_answer';
+import { crossPath, MAX_CROSS_ANSWER, parseCross, type CrossAnswer } from './answers/cross_answer';
 import { CROSS_BALLS, crossBallName } from './crosses/cross_balls';
 import { forgiving } from './platform/forgiving_preferences';
 import { isNativeApp } from './platform/native_app';
@@ -50,7 +50,7 @@ declare global {
 
 /** The answer's numbers when the home screen would take it and they surely fit their balls. */
 function drawableCross(answer: HttpAnswer): CrossAnswer | null {
-  if (answer.status !== 200) return null;
+  if (answer.status !== 200 || answer.body.length > MAX_CROSS_ANSWER) return null;
   const read = readAnswer(answer.body);
   const cross = read.kind === 'ok' ? parseCross(read.text) : null;
   // A longer number is drawn smaller, which is the app's to measure.

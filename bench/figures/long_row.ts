@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import { MAX_CROSS_ANSWER } from '../../src/answers/cross_answer';
 import { PHONE } from '../harness/browser';
 import { BARE_ROW_PAGE } from '../harness/build';
 import { median, millis, type Figure } from '../harness/figure';
@@ -19,6 +20,22 @@ interface LongRowCase {
 }
 
 const TWO_DIGIT_ITEMS = Array.from({ length: 47 }, (_, place) => String(10 + place)).join(';');
+
+/**
+ * The two lists of the longest cross answer the app takes, filled with distinct items, each
+ * looked for in all the text joined before it: the most work an answer can ask of the join.
+ * Four digits each, none holding the "100" that the answer's rewrite would shorten.
+ */
+function largestLists(): [string, string, number] {
+  const head = 'OK|1;2;3;4|5;6;7;8|';
+  const items: string[] = [];
+  for (let n = 2000; head.length + 1 + (items.length + 1) * 5 <= MAX_CROSS_ANSWER; n++)
+    if (!String(n).includes('100')) items.push(String(n));
+  const half = Math.floor(items.length / 2);
+  return [items.slice(0, half).join(';'), items.slice(half).join(';'), items.length - half];
+}
+const [LARGEST_RED, LARGEST_ORANGE, LARGEST_ORANGE_ITEMS] = largestLists();
+const TWO_DIGIT_LIST = Array.from({ length: 24 }, (_, place) => String(10 + place)).join(';');
 const CASES: readonly LongRowCase[] = [
   // 8! arrangements of eight single digits.
   {
@@ -37,6 +54,14 @@ const CASES: readonly LongRowCase[] = [
     answer: `OK|${TWO_DIGIT_ITEMS}|5;6;7;8|12;21|34;43`,
     rowLength: 97_290,
     shortAnswer: 'OK|10;11;12;13|5;6;7;8|12;21|34;43',
+  }, // Both lists of the longest answer taken, each item new to the join.
+  {
+    screen: `two-digit, the longest answer taken (${(MAX_CROSS_ANSWER / 1024).toFixed(0)} KB)`,
+    button: /cruz\s*2 cifra/i,
+    title: 'Vorelia 2 Cifras',
+    answer: `OK|1;2;3;4|5;6;7;8|${LARGEST_RED}|${LARGEST_ORANGE}`,
+    rowLength: LARGEST_ORANGE_ITEMS,
+    shortAnswer: `OK|1;2;3;4|5;6;7;8|${TWO_DIGIT_LIST}|${TWO_DIGIT_LIST}`,
   },
 ];
 const SHORT_ROW_LENGTH = 24;

@@ -11,6 +11,13 @@ export interface CrossAnswer {
   red: Row;
 }
 
+/**
+ * The longest cross answer taken, in characters. A real one stays under 200: rows of a few
+ * items and lists of two-digit pairs. A longer one is refused before any work is done on it, so
+ * that no answer can hold the phone up for long.
+ */
+export const MAX_CROSS_ANSWER = 8_192;
+
 export function crossPath(queryDate: string): string {
   return `/api/getsurtalvo.php?f=${queryDate}&v=1`;
 }

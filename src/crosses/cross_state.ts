@@ -1,4 +1,4 @@
-import { crossPath, parseCross, type CrossAnswer } from '../answers/cross_answer';
+import { crossPath, MAX_CROSS_ANSWER, parseCross, type CrossAnswer } from '../answers/cross_answer';
 import type { HttpAnswer } from '../platform/platform';
 import { ScreenState, type FetchRequest } from '../shell/screen_state';
 import { CROSS_BALLS } from './cross_balls';
@@ -27,6 +27,7 @@ export abstract class CrossScreenState<Lists> extends ScreenState {
   private crossRequest(): FetchRequest<{ answer: CrossAnswer; lists: Lists }> {
     return {
       path: crossPath(this.queryDate),
+      maxLength: MAX_CROSS_ANSWER,
       parse: async (text) => {
         const answer = parseCross(text);
         const lists = answer && (await this.readLists(answer));

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NO_CONNECTION, UNEXPECTED_DATA } from '../answers/answer';
+import { MAX_CROSS_ANSWER } from '../answers/cross_answer';
 import { _CruzState } from './cruz';
 import type { HttpAnswer } from '../platform/platform';
 import { heldAnswer, ok, type FakeAnswer } from '../testing/fake_platform';
@@ -12,6 +13,9 @@ function balls(state: _CruzState) {
     lists: [state.redCombinations, state.orangeCombinations],
   };
 }
+
+/** A good answer of `length` characters. */
+const answerOfLength = (length: number) => makeCrossAnswer({ redList: '7'.repeat(length - makeCrossAnswer({ redList: '' }).length) });
 
 const EMPTY = { orange: ['  ', '  ', '  ', '  '], red: ['  ', '  ', '  ', '  '], lists: ['', ''] };
 
@@ -41,6 +45,7 @@ describe('the two-digit screen fetch', () => {
     ['too few fields', ok('OK|1;2;3;4|5;6;7;8|12'), [`Vorelia: ${UNEXPECTED_DATA}`]],
     ['too few orange items', ok('OK|1;2;3|5;6;7;8|12|34'), [`Vorelia: ${UNEXPECTED_DATA}`]],
     ['too few red items', ok('OK|1;2;3;4|5;6;7|12|34'), [`Vorelia: ${UNEXPECTED_DATA}`]],
+    ['an answer longer than any cross', ok(answerOfLength(MAX_CROSS_ANSWER + 1)), [`Vorelia: ${UNEXPECTED_DATA}`]],
     ['no answer at all', new TypeError('Failed to fetch'), [`Vorelia: ${NO_CONNECTION}`]],
     ['a time-out', new DOMException('signal timed out', 'TimeoutError'), [`Vorelia: ${NO_CONNECTION}`]],
   ])('keeps the screen as it was after %s', async (_case, answer, dialogs) => {
@@ -56,6 +61,12 @@ describe('the two-digit screen fetch', () => {
   ])('shows %s as %s', async (sent, shown) => {
     const { state } = await fetchWith(ok(makeCrossAnswer({ orange: `${sent};2;3;4`, redList: sent })));
     expect([state.orangeTopLeft, state.redCombinations]).toEqual([shown, shown]);
+  });
+
+  it('takes an answer as long as the longest it takes', async () => {
+    const answer = answerOfLength(MAX_CROSS_ANSWER);
+    const { state, dialogs } = await fetchWith(ok(answer));
+    expect([dialogs, state.orangeTopLeft, state.redCombinations]).toEqual([[], '01', answer.split('|')[3]]);
   });
 
   it('keeps a good answer whose lists hold "ER"-free text anywhere after the first "|"', async () => {

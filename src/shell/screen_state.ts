@@ -14,6 +14,8 @@ export interface FetchRequest<T> {
   beforeRequest?(): void;
   /** Applied to a 200 body before any test. */
   decode?(body: string): string;
+  /** A longer body is refused, as an answer of an unexpected shape. */
+  maxLength?: number;
 }
 
 /** What the page did of a screen's start before the app arrived (the home screen's, on the web). */
@@ -152,6 +154,7 @@ export abstract class ScreenState extends AdScreenState {
   }
 
   private async takeAnswer<T>(request: FetchRequest<T>, body: string, isLatest: () => boolean): Promise<void> {
+    if (body.length > (request.maxLength ?? Infinity)) return void this.showAlertDialog(UNEXPECTED_DATA);
     const read = readAnswer(request.decode ? request.decode(body) : body);
     if (read.kind === 'error') return void this.showAlertDialog(read.message);
     const data = read.kind === 'ok' ? await request.parse(read.text) : null;
