@@ -332,7 +332,7 @@ test.describe('a first tap on the date while the calendar is on its way', () => 
   test('shows the calendar dialog with a spinner at once, then the calendar', async ({ page }) => {
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/assets\/date_dialog-[^/]*\.js$/, async (route) => {
+    await page.route(/assets\/date_dialog-[^/?]*\.js(\?|$)/, async (route) => {
       await released;
       await route.continue();
     });
@@ -351,7 +351,7 @@ test.describe('a first tap on the date while the calendar is on its way', () => 
   });
 
   test('and a calendar that cannot arrive ends in the message, the screen as it was', async ({ page }) => {
-    await page.route(/assets\/date_dialog-[^/]*\.js$/, (route) => route.abort());
+    await page.route(/assets\/date_dialog-[^/?]*\.js(\?|$)/, (route) => route.abort());
     await openHome(page);
     await page.getByRole('button', { name: 'Elegir fecha' }).click();
     const message = page.getByRole('dialog', { name: 'Vorelia' });

@@ -112,7 +112,7 @@ test('with "?ads=fail" shows no banner and moves on at once', async ({ page, rou
 });
 
 test('when the simulated ads cannot be loaded, the home screen still gets its cross, without ads', async ({ page, routeApi }) => {
-  await page.route(/simulated_ads-[\w-]+\.js$/, (route) => route.abort());
+  await page.route(/simulated_ads-[\w-]+\.js(\?|$)/, (route) => route.abort());
   await settle(page, await open(page, routeApi));
   await expect(page.getByRole('img', { name: /^Naranja arriba izquierda: \d+$/ })).toBeVisible();
   await expect(page.locator('#banner-slot')).toHaveCSS('height', '0px');

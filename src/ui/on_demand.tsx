@@ -1,4 +1,4 @@
-import { Component, createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, createContext, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { loadWithRetry } from '../platform/load_with_retry';
 
 /** Told once a piece of the app could not be loaded or drawn; the app shows it to the user. */
@@ -35,7 +35,7 @@ export interface OnDemand<P> {
 /**
  * A view whose code arrives on demand. Until it is in, `fallback` stands in its place; a load
  * that fails after its retries leaves the fallback, calls `onFail` and reports the failure, and
- * the next mount tries again.
+ * the next draw of the piece tries again.
  */
 export function onDemand<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): OnDemand<P> {
   let loaded: ComponentType<P> | undefined;
@@ -52,21 +52,27 @@ export function onDemand<P extends object>(load: () => Promise<{ default: Compon
   function Piece({ fallback = null, onFail, ...props }: P & { fallback?: ReactNode; onFail?: () => void }) {
     const reportFailure = useContext(PieceFailure);
     const [View, setView] = useState(() => loaded);
+    const mounted = useRef(false);
+    const asking = useRef(false);
     useEffect(() => {
-      if (View) return;
-      let mounted = true;
+      mounted.current = true;
+      return () => void (mounted.current = false);
+    }, []);
+    // At every draw while the view is neither in nor on its way: after a loss, the next tap that
+    // draws this piece again asks for it again.
+    useEffect(() => {
+      if (View || asking.current) return;
+      asking.current = true;
       fetchPiece().then(
-        (view) => mounted && setView(() => view),
+        (view) => mounted.current && setView(() => view),
         (error: unknown) => {
-          if (!mounted) return;
+          asking.current = false;
+          if (!mounted.current) return;
           onFail?.();
           reportFailure(error);
         },
       );
-      return () => void (mounted = false);
-      // Loaded once per mount; later prop changes reach the view when it is drawn.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
+    });
     if (!View) return fallback;
     return (
       <PieceBoundary fallback={fallback} onError={onFail}>
