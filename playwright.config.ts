@@ -28,7 +28,7 @@ export default defineConfig({
   webServer: [
     {
       // Compiled first, so that the tests run the server as it ships and never an older build of it.
-      command: `tsc -p tsconfig.server.json && npm run --silent serve`,
+      command: `tsc -p tsconfig.server.json && exec npm run --silent serve`,
       url: `http://localhost:${port}/api/getsurtalvo.php?f=2024-03-05&v=1`,
       // The browser tests read the demo's lotteries and results.
       env: { PORT: String(port), DATA_DIR: 'test-results/e2e-data', VORELIA_DEMO: '1' },

@@ -37,12 +37,16 @@ describe('npm run serve', () => {
 
   it('runs the compiled server, which a SIGTERM to npm stops cleanly', async () => {
     const serve = runNpm('serve', await sqliteStores.freshSettings(), LOCAL);
-    const [, pid, origin] = await serve.line(/"pid":(\d+).*"url":"(http:\/\/[^"]+)".*"msg":"Vorelia Plus listening"/);
-    expect((await fetch(`${origin}/healthz`)).status).toBe(200);
-    const { code, output } = await serve.stop();
-    expect(output).toMatch(/"pid":\d+.*"msg":"stopping"/);
-    expect(code).toBe(0);
-    expect(() => process.kill(Number(pid), 0)).toThrow();
+    try {
+      const [, pid, origin] = await serve.line(/"pid":(\d+).*"url":"(http:\/\/[^"]+)".*"msg":"Vorelia Plus listening"/);
+      expect((await fetch(`${origin}/healthz`)).status).toBe(200);
+      const { code, output } = await serve.stop();
+      expect(output).toMatch(/"pid":\d+.*"msg":"stopping"/);
+      expect(code).toBe(0);
+      expect(() => process.kill(Number(pid), 0)).toThrow();
+    } finally {
+      await serve.stop();
+    }
   }, 60_000);
 });
 
