@@ -9,7 +9,9 @@ interface Kind {
 const MOST_KINDS = 100;
 const OTHER_KINDS = 'other errors';
 
-const kindOf = (error: Error & { code?: unknown }) => `${error.name}: ${String(error.code ?? '')}: ${error.message.slice(0, 200)}`;
+// "Error ECONNREFUSED: connect ECONNREFUSED 10.0.0.5:5432", or "Error: gone" for an error without a code.
+const kindOf = (error: Error & { code?: unknown }) =>
+  `${error.name}${error.code === undefined || error.code === '' ? '' : ` ${String(error.code)}`}: ${error.message.slice(0, 200)}`;
 
 /**
  * Writes an error to the log in full, with its stack, the first time it is seen; the same error
