@@ -2,7 +2,10 @@ import { fileURLToPath } from 'node:url';
 import { buildServer } from './http/app.ts';
 import type { ServerState } from './http/stop.ts';
 import { createLog, type Logger } from './ops/log.ts';
+import { readBuildInfo } from './ops/build_info.ts';
 import { countStoreErrors, createMetrics } from './ops/metrics.ts';
+import { drawLateness } from './day/late_draws.ts';
+import { formatDay } from './day/dates.ts';
 import { listenForMetrics } from './ops/metrics_listener.ts';
 import { startStore, storeLocation } from './store/open_store.ts';
 import { readSettings, type ServerSettings } from './ops/settings.ts';
@@ -11,7 +14,15 @@ import { STOP_GRACE_MS, stopServer, within } from './http/stop.ts';
 const DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
 async function serve(settings: ServerSettings, log: Logger, flush: () => void): Promise<void> {
-  const metrics = createMetrics({ processMetrics: true });
+  const metrics = createMetrics({
+    processMetrics: true,
+    ...(settings.metricsPort === undefined ? {} : { build: readBuildInfo(new URL('../', import.meta.url)) }),
+    // Scraped only once the store below is open: the metrics listener starts after it.
+    lateDraws: async () => {
+      const now = settings.zonedNow();
+      return drawLateness(await store.latestDraws(formatDay(now)), now);
+    },
+  });
   // A start that asks for the demo imports its results up to now: the one import that runs inside the server.
   const started = performance.now();
   const store = countStoreErrors(await startStore(settings, settings.zonedNow()), metrics);

@@ -33,19 +33,32 @@ export function errorStatus(error: { statusCode?: number }): number {
   return status !== undefined && status >= 400 && status < 500 ? status : 500;
 }
 
+/** Why the HTTP parser refused a request; "connect" is a CONNECT, which no address takes. */
+export type Refusal = 'malformed' | 'headers_too_large' | 'timeout' | 'connect';
+
+const REFUSAL_STATUS: Record<Refusal, number> = { malformed: 400, headers_too_large: 431, timeout: 408, connect: 405 };
+
+/** What the parser's error says of the request, or nothing when the client went away. */
+export function refusalOf(error: NodeJS.ErrnoException): Refusal | undefined {
+  if (error.code === 'ECONNRESET') return undefined;
+  if (error.code === 'HPE_HEADER_OVERFLOW') return 'headers_too_large';
+  return error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 'timeout' : 'malformed';
+}
+
 /**
- * Answers a request that never got as far as Fastify (headers too large, broken HTTP); Node
- * hands over only the socket, so the answer is written by hand.
+ * Answers a request that never got as far as Fastify (headers too large, broken HTTP, a CONNECT);
+ * Node hands over only the socket, so the answer is written by hand.
  */
-export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+export function answerRefused(refusal: Refusal, socket: Duplex): void {
+  if (socket.destroyed) return;
+  const status = REFUSAL_STATUS[refusal];
   const body = errorText(status);
   const head = [
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
     `content-type: ${PLAIN_TEXT}`,
     `content-length: ${Buffer.byteLength(body)}`,
     `cache-control: ${NO_CACHE}`,
+    ...(status === 405 ? ['allow: GET, HEAD'] : []),
     'connection: close',
   ];
   // Once written, the connection is cut: a client that trickles its request gets no more time.

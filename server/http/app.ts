@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { resolve } from 'node:path';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { errorStatus, errorText, NO_CACHE, sendText, answerClientError } from './answers.ts';
+import { answerRefused, errorStatus, errorText, NO_CACHE, refusalOf, sendText, type Refusal } from './answers.ts';
 import { crossAnswer } from '../day/cross.ts';
 import { formatDay, inTimeZone, machineTimeZone, parseQueryDay } from '../day/dates.ts';
 import { health, HEALTH_PATHS } from './health.ts';
@@ -12,6 +13,7 @@ import { nextRequestId } from './request_id.ts';
 import type { ServerState } from './stop.ts';
 import { loggedUrl, silentLog, type Logger } from '../ops/log.ts';
 import { NO_METRICS, type ServerMetrics } from '../ops/metrics.ts';
+import { RefusedRequests } from '../ops/refused_requests.ts';
 import { RepeatedErrors } from '../ops/repeated_errors.ts';
 import { schemaCompilersOnDemand } from './schema_compilers.ts';
 import { dayResults } from '../day/results.ts';
@@ -68,6 +70,11 @@ export function buildServer({
   requestDeadlineMs = REQUEST_DEADLINE_MS,
 }: ServerOptions): FastifyInstance {
   const failures = new RepeatedErrors(log);
+  const refused = new RefusedRequests<Refusal>(log, metrics);
+  const refuse = (refusal: Refusal, socket: Duplex) => {
+    refused.refuse(refusal);
+    answerRefused(refusal, socket);
+  };
   const sendError = (error: Error & { statusCode?: number }, request: FastifyRequest, reply: FastifyReply) => {
     const status = errorStatus(error);
     if (status === 500) failures.report(error, request.id);
@@ -97,8 +104,14 @@ export function buildServer({
       connectionsCheckingInterval: Math.min(1000, requestDeadlineMs),
     },
     frameworkErrors: (error, request, reply) => sendError(error, request, reply),
-    clientErrorHandler: answerClientError,
+    clientErrorHandler: (error, socket) => {
+      const refusal = refusalOf(error);
+      if (refusal === undefined || socket.destroyed) socket.destroy();
+      else refuse(refusal, socket);
+    },
   });
+  // Left to itself Node drops a CONNECT without a word.
+  app.server.on('connect', (_request: IncomingMessage, socket: Duplex) => refuse('connect', socket));
   // Left to itself Node answers an unknown expectation with an empty 417; routed on, it gets this
   // server's own answer, log line and count like any other request.
   app.server.on('checkExpectation', (request: IncomingMessage, response: ServerResponse) => app.routing(request, response));
@@ -188,6 +201,7 @@ export function buildServer({
   app.addHook('onClose', (_instance, done) => {
     stopWatching?.();
     failures.flush();
+    refused.flush();
     done();
   });
   return app;

@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer, type ServerOptions } from './app.ts';
+import { createMetrics } from '../ops/metrics.ts';
+import { memoryLog } from '../testing/log.ts';
 
 const store = { latestDraws: async () => [], ping: async () => undefined };
 const now = () => new Date(2024, 2, 5, 12, 0);
@@ -85,5 +87,30 @@ describe('limits on a request', () => {
     expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
     expect(answer).toMatch(/\r\nconnection: close\r\n/i);
     expect(answer).toContain(`\r\n\r\n${body}`);
+  });
+});
+
+describe('requests the HTTP parser refuses', () => {
+  it('are answered, counted by reason and logged together in one line', async () => {
+    const { log, lines } = memoryLog();
+    const metrics = createMetrics();
+    const port = await listening({ log, metrics, requestDeadlineMs: 1_000 });
+    const answers = await Promise.all(
+      [
+        'NOT HTTP AT ALL\r\n\r\n',
+        `GET ${CROSS} HTTP/1.1\r\nHost: a\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+        'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n',
+        `GET ${CROSS} HTTP/1.1\r\nHost: a\r\nX-Slow: `,
+      ].map((head) => trickle(port, head, { bytes: false }).closed),
+    );
+    expect(answers.map((answer) => answer.slice(0, 12))).toEqual(['HTTP/1.1 400', 'HTTP/1.1 431', 'HTTP/1.1 405', 'HTTP/1.1 408']);
+    await running!.close();
+    running = undefined;
+    expect(lines().filter((line) => line.msg === 'requests refused')).toEqual([
+      expect.objectContaining({ level: 40, refused: { malformed: 1, headers_too_large: 1, connect: 1, timeout: 1 } }),
+    ]);
+    const text = (await metrics.text()).body;
+    for (const reason of ['malformed', 'headers_too_large', 'connect', 'timeout'])
+      expect(text).toContain(`vorelia_refused_requests_total{reason="${reason}"} 1\n`);
   });
 });

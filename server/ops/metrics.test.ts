@@ -48,6 +48,32 @@ describe('the server metrics', () => {
     });
   });
 
+  it('say which build runs and which lotteries are late, asking at every scrape', async () => {
+    let late = true;
+    const metrics = createMetrics({
+      build: { version: '1.4.0', commit: '0a1b2c3d4e5f' },
+      lateDraws: async () => [
+        { lottery: 'Nocturna', late },
+        { lottery: 'Matutina', late: false },
+      ],
+    });
+    expect(samples((await metrics.text()).body)).toMatchObject({
+      'vorelia_build_info{version="1.4.0",commit="0a1b2c3d4e5f"}': 1,
+      'vorelia_late_draws{lottery="Nocturna"}': 1,
+      'vorelia_late_draws{lottery="Matutina"}': 0,
+    });
+    late = false;
+    expect(samples((await metrics.text()).body)).toMatchObject({ 'vorelia_late_draws{lottery="Nocturna"}': 0 });
+  });
+
+  it('still answer when the late draws cannot be read', async () => {
+    const metrics = createMetrics({ lateDraws: () => Promise.reject(new Error('database gone')) });
+    metrics.request('/healthz', 200, 0.001);
+    const found = samples((await metrics.text()).body);
+    expect(found['vorelia_requests_total{endpoint="/healthz",status="200"}']).toBe(1);
+    expect(Object.keys(found).filter((name) => name.startsWith('vorelia_late_draws'))).toEqual([]);
+  });
+
   it('add the process metrics when asked', async () => {
     const { body } = await createMetrics({ processMetrics: true }).text();
     expect(Object.keys(samples(body))).toEqual(expect.arrayContaining(['nodejs_eventloop_lag_p99_seconds', 'nodejs_heap_size_used_bytes']));

@@ -1,4 +1,4 @@
-import { collectDefaultMetrics, Counter, Histogram, Registry } from 'prom-client';
+import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 
 /** What the server tells its metrics; every label value comes from a short fixed list, never from a request. */
 export interface ServerMetrics {
@@ -6,6 +6,8 @@ export interface ServerMetrics {
   request(endpoint: string, status: number, seconds: number): void;
   /** A lookup of a kept answer: found and sent, or not found (the answer is then worked out). */
   keptAnswer(endpoint: string, found: boolean): void;
+  /** A request that the HTTP parser refused, by why ("timeout", "headers_too_large", …). */
+  refusedRequest(reason: string): void;
   /** A store operation that failed. */
   storeError(): void;
   /** How long an import took from its file to its commit. */
@@ -21,13 +23,56 @@ export interface MetricsRegistry extends ServerMetrics {
 const LATENCY_BUCKETS = [0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
 const IMPORT_BUCKETS = [0.1, 0.5, 1, 2.5, 5, 10, 30, 60, 120, 300];
 
-/**
- * The server's metrics in a registry of their own, so that a test may build as many servers as it
- * likes. `processMetrics` adds the process's own (event-loop delay, heap, GC): once per process.
- */
-export function createMetrics({ processMetrics = false } = {}): MetricsRegistry {
+export interface BuildInfo {
+  version: string;
+  commit: string;
+}
+
+/** A lottery whose draw of today is overdue (true) or not (false). */
+export interface DrawLateness {
+  lottery: string;
+  late: boolean;
+}
+
+export interface MetricsOptions {
+  /** The process's own metrics (event-loop delay, heap, GC): once per process. */
+  processMetrics?: boolean;
+  build?: BuildInfo;
+  /** Asked at every scrape; a failure leaves the gauge empty (the store's errors are counted apart). */
+  lateDraws?: () => Promise<DrawLateness[]>;
+}
+
+/** The server's metrics in a registry of their own, so that a test may build as many servers as it likes. */
+export function createMetrics({ processMetrics = false, build, lateDraws }: MetricsOptions = {}): MetricsRegistry {
   const registry = new Registry();
   if (processMetrics) collectDefaultMetrics({ register: registry });
+  if (build !== undefined) {
+    new Gauge({
+      name: 'vorelia_build_info',
+      help: 'The running build: 1, by version and commit',
+      labelNames: ['version', 'commit'],
+      registers: [registry],
+    }).set({ version: build.version, commit: build.commit }, 1);
+  }
+  if (lateDraws !== undefined) {
+    new Gauge({
+      name: 'vorelia_late_draws',
+      help: '1 for a lottery whose draw of today is past its time by the margin with no result stored, else 0',
+      labelNames: ['lottery'],
+      registers: [registry],
+      async collect() {
+        const found = await lateDraws().catch(() => []);
+        this.reset();
+        for (const { lottery, late } of found) this.set({ lottery }, late ? 1 : 0);
+      },
+    });
+  }
+  const refused = new Counter({
+    name: 'vorelia_refused_requests_total',
+    help: 'Requests that the HTTP parser refused, by reason (malformed, headers_too_large, timeout, connect)',
+    labelNames: ['reason'],
+    registers: [registry],
+  });
   const requests = new Counter({
     name: 'vorelia_requests_total',
     help: 'Requests answered, by endpoint and status',
@@ -61,6 +106,7 @@ export function createMetrics({ processMetrics = false } = {}): MetricsRegistry 
       latency.observe({ endpoint }, seconds);
     },
     keptAnswer: (endpoint, found) => keptAnswers.inc({ endpoint, result: found ? 'hit' : 'miss' }),
+    refusedRequest: (reason) => refused.inc({ reason }),
     storeError: () => storeErrors.inc(),
     importDuration: (seconds) => imports.observe(seconds),
     text: async () => ({ body: await registry.metrics(), contentType: registry.contentType }),
@@ -71,6 +117,7 @@ export function createMetrics({ processMetrics = false } = {}): MetricsRegistry 
 export const NO_METRICS: ServerMetrics = {
   request: () => undefined,
   keptAnswer: () => undefined,
+  refusedRequest: () => undefined,
   storeError: () => undefined,
   importDuration: () => undefined,
 };
