@@ -25,7 +25,7 @@ async function serve(settings: ServerSettings, log: Logger, flush: () => void): 
   });
   // A start that asks for the demo imports its results up to now: the one import that runs inside the server.
   const started = performance.now();
-  const store = countStoreErrors(await startStore(settings, settings.zonedNow()), metrics);
+  const store = countStoreErrors(await startStore({ ...settings, log }, settings.zonedNow()), metrics);
   metrics.importDuration((performance.now() - started) / 1000);
   log.info({ store: storeLocation(settings) }, 'store opened');
   if (await store.holdsDemo()) log.warn('the store holds demo data (invented results): take it out with npm run admin -- demo remove');

@@ -15,6 +15,9 @@ export function readLogLevel(text: string | undefined): LogLevel {
 /** A logger that writes nowhere, for servers built without one (tests, the bench). */
 export const silentLog = (): Logger => pino({ level: 'silent' });
 
+/** JSON lines on stderr, for the commands (import, admin) that print their own output on stdout. */
+export const stderrLog = (): Logger => pino(pino.destination(2));
+
 // What a pipe takes in one write (Linux's default), rather than the destination's 16 KB.
 const MAX_WRITE = 65_536;
 

@@ -1,10 +1,14 @@
 import { join, resolve } from 'node:path';
 import { seedDemo } from './seed.ts';
+import type { Logger } from '../ops/log.ts';
 import type { ServerSettings } from '../ops/settings.ts';
 import { DATABASE_FILE, openSqliteStore } from './sqlite_store.ts';
 import type { Store } from './store.ts';
 
-export type StoreSettings = Pick<ServerSettings, 'dataDir' | 'databaseUrl'>;
+export type StoreSettings = Pick<ServerSettings, 'dataDir' | 'databaseUrl'> & {
+  /** Where the store reports what it recovers from by itself (a lost idle connection). */
+  log?: Pick<Logger, 'warn'>;
+};
 
 /** Where the store lives, for messages: the SQLite file, or the database's address without its password. */
 export function storeLocation({ dataDir, databaseUrl }: StoreSettings): string {
@@ -16,11 +20,11 @@ export function storeLocation({ dataDir, databaseUrl }: StoreSettings): string {
 }
 
 /** PostgreSQL when DATABASE_URL names a database, else the SQLite file in DATA_DIR. */
-export async function openStore({ dataDir, databaseUrl }: StoreSettings): Promise<Store> {
+export async function openStore({ dataDir, databaseUrl, log }: StoreSettings): Promise<Store> {
   if (databaseUrl === undefined) return openSqliteStore(dataDir);
   // pg is loaded only for PostgreSQL: it is a sizeable part of a start on SQLite.
   const { openPostgresStore } = await import('./postgres_store.ts');
-  return openPostgresStore(databaseUrl);
+  return openPostgresStore(databaseUrl, log);
 }
 
 /**

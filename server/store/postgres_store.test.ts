@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../http/app.ts';
 import { openPostgresStore } from './postgres_store.ts';
 import { seedDemo } from './seed.ts';
+import { memoryLog } from '../testing/log.ts';
 import { postgresInstalled } from '../testing/store.ts';
 import { postgresBinDir, startThrowawayPostgres } from '../testing/throwaway_postgres.ts';
 
@@ -13,9 +14,9 @@ describe.skipIf(!postgresInstalled)(
     it('answers "ER|Error del servidor" while the database is away and recovers by itself once it is back', async () => {
       // A cluster of its own, since this test stops it.
       const cluster = await startThrowawayPostgres(postgresBinDir() ?? '');
-      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { log, lines } = memoryLog();
       try {
-        const store = await openPostgresStore(await cluster.createDatabase());
+        const store = await openPostgresStore(await cluster.createDatabase(), log);
         await seedDemo(store, NOW);
         const app = buildServer({ store, now: () => NOW });
         const ask = async () => {
@@ -31,8 +32,8 @@ describe.skipIf(!postgresInstalled)(
         await cluster.start();
         expect(await ask()).toEqual([200, 'OK|', 'public, max-age=0, s-maxage=86400']);
         await store.close();
+        expect(lines()).toContainEqual(expect.objectContaining({ level: 40, msg: 'PostgreSQL: an idle connection was lost' }));
       } finally {
-        logged.mockRestore();
         await cluster.remove();
       }
     }, 30_000);

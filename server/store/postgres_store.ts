@@ -12,6 +12,7 @@ import {
   type StoreOperations,
 } from './store.ts';
 import { earlier, KEPT_WRITES, WriteWatchers, type LoggedWrites } from './write_log.ts';
+import { stderrLog, type Logger } from '../ops/log.ts';
 
 // Keys of the two advisory locks: one while the schema is created or moved on, one held by every
 // write transaction, so that servers and imports write one at a time as they do on SQLite.
@@ -311,7 +312,7 @@ async function migrate(pool: pg.Pool): Promise<void> {
 const withTimeLimit = (config: pg.QueryConfig, ms: number) => ({ ...config, query_timeout: ms }) as pg.QueryConfig;
 
 /** Opens the store in the PostgreSQL database at `url`, creating or moving on its tables. */
-export async function openPostgresStore(url: string): Promise<Store> {
+export async function openPostgresStore(url: string, log: Pick<Logger, 'warn'> = stderrLog()): Promise<Store> {
   const pool = new pg.Pool({
     connectionString: url,
     connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
@@ -324,7 +325,7 @@ export async function openPostgresStore(url: string): Promise<Store> {
   });
   // An idle connection that the database drops reports here; unheard, it would end the process.
   // The pool opens a new connection for the next request, so the server recovers by itself.
-  pool.on('error', (error) => console.error(`PostgreSQL: an idle connection was lost (${error.message})`));
+  pool.on('error', (error) => log.warn({ err: error }, 'PostgreSQL: an idle connection was lost'));
   try {
     await migrate(pool);
   } catch (error) {
