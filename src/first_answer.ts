@@ -35,6 +35,8 @@ export interface FirstAnswer {
   readonly asked: Promise<unknown>;
   /** Once the answer is drawn, or left to the app. */
   readonly settled: Promise<void>;
+  /** Once a tap has been kept for the app. */
+  readonly tapped: Promise<void>;
   /** Hands the page to the app, which draws it from here on. */
   takeOver(): Promise<Handover>;
   /** `httpGet`, with the first ask for the day answered by the page's request while it is not drawn. */
@@ -134,6 +136,7 @@ export function askFirstAnswer(root: HTMLElement, today: Date): FirstAnswer | nu
     queryDate,
     asked,
     settled,
+    tapped: taps.first,
     async takeOver() {
       const due = await counterDue;
       await asked;

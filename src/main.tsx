@@ -15,20 +15,21 @@ function picturesDecoded(frame: HTMLElement): Promise<unknown> {
 
 // The built page holds the first frame, and its first script (src/first_step.ts) takes the home
 // screen's first steps: on the web, once the frame is on screen, it asks for today's cross, as the
-// home screen would, and draws a good answer before the app has arrived. The app's code is asked
-// for once the frame is on screen with its pictures and the answer is drawn, so that neither its
-// download nor its start-up holds the frame or the numbers back, nor shares a slow network with
-// the pictures.
+// home screen would, and draws a good answer before the app has arrived. The app starts once the
+// frame is on screen with its pictures and the answer is drawn, so that its start-up holds
+// neither the frame nor the numbers back; or at once when a tap is waiting for it.
 async function startApp(root: HTMLElement): Promise<void> {
   const first = window.voreliaFirstAnswer ?? null;
   if (root.hasChildNodes()) {
-    await afterPaint();
     // Each followed by a paint: the app's start is a long task, and it must not hold back the
     // frame that shows the pictures or the numbers.
-    await Promise.all([
-      atMost(picturesDecoded(root), PICTURES_WAIT_MS).then(afterPaint),
-      first && atMost(first.settled, FIRST_ANSWER_WAIT_MS).then(afterPaint),
-    ]);
+    const framesDrawn = afterPaint().then(() =>
+      Promise.all([
+        atMost(picturesDecoded(root), PICTURES_WAIT_MS).then(afterPaint),
+        first && atMost(first.settled, FIRST_ANSWER_WAIT_MS).then(afterPaint),
+      ]),
+    );
+    await Promise.race([framesDrawn, ...(first ? [first.tapped] : [])]);
   }
   const { start } = await import('./start');
   await start(root, first);
