@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { MAX_CROSS_ANSWER } from '../../src/answers/cross_answer';
 import { PHONE } from '../harness/browser';
 import { BARE_ROW_PAGE } from '../harness/build';
-import { median, millis, type Figure } from '../harness/figure';
+import { median, millis, spreadOf, withSpread, type Figure } from '../harness/figure';
 
 const TASK_BUDGET_MS = 100;
 const CPU_SLOWDOWN = 4;
@@ -67,7 +67,7 @@ const CASES: readonly LongRowCase[] = [
 const SHORT_ROW_LENGTH = 24;
 const SCROLL_STEPS = 40;
 const WHEEL_STEPS = 20;
-const RUNS = 3;
+const RUNS = 15;
 
 interface LongTask {
   start: number;
@@ -228,13 +228,14 @@ async function longRowOf(browser: Browser, origin: string, row: LongRowCase): Pr
   }
   const opening = median(runs.map((run) => longest(run.opening)));
   const scrolling = median(runs.map((run) => longest(run.scrolling)));
-  const worst = median(runs.map((run) => longest([...run.opening, ...run.scrolling])));
+  const worsts = runs.map((run) => longest([...run.opening, ...run.scrolling]));
+  const worst = median(worsts);
   const bare = median(bareRuns.map(longest));
   const shortOpening = median(shortRuns.map((run) => longest(run.opening)));
   const shortWorst = median(shortRuns.map((run) => longest([...run.opening, ...run.scrolling])));
   return {
-    figure: `long ball row, ${row.screen} (${row.rowLength.toLocaleString('en-US')} balls), CPU ${CPU_SLOWDOWN}× slower: longest main-thread task (median of ${RUNS})`,
-    measured: `${worstText(worst)} (opening ${worstText(opening)}, row and scrolling ${worstText(scrolling)})`,
+    figure: `long ball row, ${row.screen} (${row.rowLength.toLocaleString('en-US')} balls), CPU ${CPU_SLOWDOWN}× slower: longest main-thread task (${RUNS} runs, each beside the bare and the short row)`,
+    measured: `${withSpread(spreadOf(worsts), worstText)}; medians: opening ${worstText(opening)}, row and scrolling ${worstText(scrolling)}`,
     baseline: `bare row drawn by hand, scrolled the same way: ${worstText(bare)}; the same screen with a row of four items (${SHORT_ROW_LENGTH} balls): ${worstText(shortWorst)} (opening ${worstText(shortOpening)})`,
     budget: `no task > ${TASK_BUDGET_MS} ms`,
     holds: worst <= TASK_BUDGET_MS,

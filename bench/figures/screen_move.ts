@@ -1,9 +1,9 @@
 import type { Browser, Page } from '@playwright/test';
 import { PHONE } from '../harness/browser';
-import { median, millis, type Figure } from '../harness/figure';
+import { median, millis, pairedRatios, spreadOf, withSpread, type Figure } from '../harness/figure';
 
 const CPU_SLOWDOWN = 4;
-const RUNS = 7;
+const RUNS = 15;
 const RATIO_BUDGET = 1.2;
 const DRAWN = 'move drawn';
 
@@ -91,13 +91,22 @@ export async function screenMove(browser: Browser, origin: string): Promise<Figu
     cross.push(await moveOnce(browser, origin, CROSS));
   }
   const [resultsMs, crossMs] = [median(results), median(cross)];
-  const ratio = resultsMs / crossMs;
+  const ratios = spreadOf(pairedRatios(results, cross));
   return {
-    figure: `tap on ${RESULTS.name}, CPU ${CPU_SLOWDOWN}× slower (median of ${RUNS})`,
-    measured: `${millis(resultsMs)} (${ratio.toFixed(2)} ×)`,
-    baseline: `tap on ${CROSS.name}: ${millis(crossMs)}`,
+    figure: `tap on ${RESULTS.name}, CPU ${CPU_SLOWDOWN}× slower (${RUNS} paired runs)`,
+    measured: `${millis(resultsMs)}: ${withSpread(ratios)}`,
+    baseline: `tap on ${CROSS.name}: ${withSpread(spreadOf(cross), millis)}`,
     budget: `≤ ${RATIO_BUDGET} × baseline`,
-    holds: ratio <= RATIO_BUDGET,
-    data: { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, resultsMs, crossMs, ratio, resultsRuns: results, crossRuns: cross },
+    holds: ratios.median <= RATIO_BUDGET,
+    data: {
+      cpuSlowdown: CPU_SLOWDOWN,
+      runs: RUNS,
+      resultsMs,
+      crossMs,
+      ratio: ratios.median,
+      ratioSpread: ratios,
+      resultsRuns: results,
+      crossRuns: cross,
+    },
   };
 }
