@@ -41,11 +41,12 @@ function copyOfTree(): string {
   return dir;
 }
 
-/** What the pruned tree's `npm run serve` answers at the app, an endpoint and the health addresses: "" when all is well. */
+/** What the pruned tree's `npm run serve` answers at the app, the endpoints, the pages and the health addresses: "" when all is well. */
 async function servedProblems(dir: string): Promise<string> {
   const child = spawn('npm', ['run', '--silent', 'serve'], {
     cwd: dir,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data') },
+    // The demo's results, so that the pages have a day to show.
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data'), VORELIA_DEMO: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -58,14 +59,18 @@ async function servedProblems(dir: string): Promise<string> {
       });
     });
     const problems: string[] = [];
+    const today = CROSS_PATH.replace(/^.*f=([\d-]+)&.*$/, '$1');
     for (const [path, expected] of [
       ['/', /<html/],
       [CROSS_PATH, /^OK\|/],
+      ['/hoy', /<html/],
+      [`/dia/${today}.png`, /^\x89PNG/],
+      [`/api/v2/dia/${today}`, /^\{/],
       ['/healthz', /./],
       ['/readyz', /./],
     ] as const) {
       const answer = await fetch(origin + path);
-      const body = await answer.text();
+      const body = Buffer.from(await answer.arrayBuffer()).toString('latin1');
       if (answer.status !== 200 || !expected.test(body)) problems.push(`${path}: ${answer.status} ${body.slice(0, 60)}`);
     }
     return problems.join('; ');
@@ -90,7 +95,7 @@ export async function installSize(): Promise<Figure> {
     const problems = await servedProblems(dir);
     const share = pruned / full;
     return {
-      figure: 'production install: node_modules after npm run build and npm prune --omit=dev, serving the app, API and health',
+      figure: 'production install: node_modules after npm run build and npm prune --omit=dev, serving the app, the endpoints, the pages and health',
       measured: `${megabytes(pruned)} (${share.toFixed(2)} ×)${problems === '' ? '' : `, serves wrongly: ${problems}`}`,
       baseline: `full install: ${megabytes(full)}`,
       budget: `≤ ${BUDGET} ×, serves everything`,
