@@ -95,7 +95,8 @@ export async function installSize(): Promise<Figure> {
     const problems = await servedProblems(dir);
     const share = pruned / full;
     return {
-      figure: 'production install: node_modules after npm run build and npm prune --omit=dev, serving the app, the endpoints, the pages and health',
+      figure:
+        'production install: node_modules after npm run build and npm prune --omit=dev, serving the app, the endpoints, the pages and health',
       measured: `${megabytes(pruned)} (${share.toFixed(2)} ×)${problems === '' ? '' : `, serves wrongly: ${problems}`}`,
       baseline: `full install: ${megabytes(full)}`,
       budget: `≤ ${BUDGET} ×, serves everything`,
