@@ -1,6 +1,6 @@
-import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { createSvgIcon } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -16,6 +16,11 @@ export const SIMULATED_UNITS: AdUnits = {
 };
 
 export const SIMULATED_AD_TEXT = 'Anuncio de prueba';
+
+const Close = createSvgIcon(
+  <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />,
+  'Close',
+);
 
 /** "?ads=fail" in the page's address makes every load fail, as when AdMob has no ad to give. */
 export function loadsFailByAddress(): boolean {

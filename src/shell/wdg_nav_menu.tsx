@@ -1,17 +1,13 @@
-import AccessibleForward from '@mui/icons-material/AccessibleForward';
-import AddHome from '@mui/icons-material/AddHome';
-import AttachMoney from '@mui/icons-material/AttachMoney';
-import Share from '@mui/icons-material/Share';
-import Star from '@mui/icons-material/Star';
-import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { isAndroid, playStorePage } from '../platform/platform';
+import { AccessibleForward, AddHome, AttachMoney, Share, Star } from './menu_icons';
 import type { ScreenDeps } from './screen_types';
 
 export type SideMenuDeps = Pick<ScreenDeps, 'platform' | 'dialogs' | 'settings'>;
@@ -45,7 +41,7 @@ async function shareApp({ platform, settings }: SideMenuDeps): Promise<void> {
   }
 }
 
-const ITEMS: ReadonlyArray<{ label: string; Icon: SvgIconComponent; onTap: (deps: SideMenuDeps) => void }> = [
+const ITEMS: ReadonlyArray<{ label: string; Icon: typeof SvgIcon; onTap: (deps: SideMenuDeps) => void }> = [
   { label: 'Ostravel', Icon: AttachMoney, onTap: onAndroid(showAlertDialog3) },
   { label: 'Quelmira', Icon: AddHome, onTap: onAndroid(showAlertDialog) },
   { label: 'Brintaro', Icon: AccessibleForward, onTap: onAndroid(showAlertDialog2) },
