@@ -28,8 +28,8 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: preactAliases },
     // One style sheet, named by index.html: the app's code runs only after the first paint, and the
     // styles of the first frame must not wait for it. No polyfill for modulepreload: every browser
-    // the app runs in has it or does without the head start, and the polyfill's look at the page runs
-    // before the first frame (at 4× slower CPU, 1.8 of the entry's 3.1 ms there).
+    // the app runs in has it or does without the head start, and the polyfill's look at the page would
+    // run before the first frame.
     build: { outDir: 'dist', chunkSizeWarningLimit: 600, cssCodeSplit: false, modulePreload: { polyfill: false } },
     server: {
       proxy: { '/api': `http://localhost:${process.env.PORT ?? 8080}` },

@@ -84,7 +84,7 @@ async function settle() {
   for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** A slot 164 from the top of a page that reaches 24 under the status bar. */
+/** A slot `top` from the top of a page that reaches `statusBar` under the status bar. */
 function slotAt(top: number, statusBar: number): HTMLElement {
   document.documentElement.style.setProperty('--safe-area-inset-top', `${statusBar}px`);
   const slot = document.createElement('div');
