@@ -1,4 +1,3 @@
-import { TZDate } from '@date-fns/tz';
 // lightFormat, not format: the same output for these patterns, without the locale data that
 // would load with every start.
 import { lightFormat } from 'date-fns/lightFormat';
@@ -36,14 +35,4 @@ export function formatDay(date: Date): string {
 
 export function formatTime(date: Date): string {
   return lightFormat(date, 'HH:mm');
-}
-
-/** The zone that the process reads local times in (TZ, else the machine's own). */
-export function machineTimeZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
-}
-
-/** `moment` as read in `timeZone`: its day, hours and minutes are the zone's, and so are date-fns's results from it. */
-export function inTimeZone(moment: Date, timeZone: string): TZDate {
-  return new TZDate(moment.getTime(), timeZone);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dateKey, KeptAnswers } from './kept_answers.ts';
-import { machineTimeZone } from '../day/dates.ts';
+import { machineTimeZone } from '../ops/time_zone.ts';
 
 const NOW = new Date(2024, 2, 5, 12, 0);
 const PATH = '/api/getsurtalvo.php';

@@ -2,7 +2,7 @@ import type { OutgoingHttpHeaders } from 'node:http';
 import { addDays } from 'date-fns/addDays';
 import { startOfYear } from 'date-fns/startOfYear';
 import { subYears } from 'date-fns/subYears';
-import { inTimeZone } from '../day/dates.ts';
+import { inTimeZone } from '../ops/time_zone.ts';
 import { textHeaders } from './answers.ts';
 
 /** A day as the number yyyymmdd (20240305): the same for "2024-03-05" and "2024-3-5". */

@@ -1,8 +1,8 @@
 import { tz, type TZDate } from '@date-fns/tz';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import { inTimeZone, machineTimeZone } from '../day/dates.ts';
 import { readLogLevel, type LogLevel } from './log.ts';
+import { inTimeZone, machineTimeZone } from './time_zone.ts';
 
 export interface ServerSettings {
   port: number;
