@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { ScreenState } from '../shell/screen_state';
+import type { ScreenAds } from './screen_ads';
 
 export const BANNER_SLOT_ID = 'banner-slot';
 
@@ -8,11 +8,10 @@ export const BANNER_SLOT_ID = 'banner-slot';
  * The ads SDK is told where it is, and that it is covered while the drawer is open (a native
  * banner would float over the menu). Dialogs leave it up, or it would blink at every wait.
  */
-export function BannerSlot({ state }: { state: ScreenState }) {
+export function BannerSlot({ ads, covered }: { ads: ScreenAds; covered: boolean }) {
   const slot = useRef<HTMLDivElement>(null);
-  const banner = state.bannerUPAd;
-  const covered = state.isDrawerOpen;
-  const loaded = state.isBannerUPAdLoaded;
+  const banner = ads.bannerUPAd;
+  const loaded = ads.isBannerUPAdLoaded;
   useEffect(() => {
     banner?.place(covered ? null : slot.current);
   }, [banner, covered, loaded]);

@@ -54,7 +54,7 @@ describe('the screen counter and the app-open ad', () => {
     expect(request!.adUnitId).toBe(settings.appOpenAdUnitId);
     const ad = request!.succeed();
     await settle();
-    expect([ad.shows, ninth.isAppOpenAdLoaded, ninth.appOpenAd, deps.platform.prefs.get('cont')]).toEqual([1, true, ad, 1]);
+    expect([ad.shows, ninth.ads.isAppOpenAdLoaded, ninth.ads.appOpenAd, deps.platform.prefs.get('cont')]).toEqual([1, true, ad, 1]);
   });
 
   it('asks at every creation while the loads fail, or are still loading, and keeps 8', async () => {
@@ -90,7 +90,7 @@ describe('the interstitial pacing check', () => {
     const deps = androidDeps();
     if (stored !== undefined) deps.platform.prefs.set('lstfec', stored);
     const state = await createScreen(deps, at);
-    expect(state.lastIntText).toBe(stored ?? '');
+    expect(state.ads.lastIntText).toBe(stored ?? '');
     const requests = ads(deps).requests('interstitial');
     expect(requests.length > 0).toBe(loads);
     if (loads) expect(requests[0]!.adUnitId).toBe(settings.interstitialAdUnitId);
@@ -116,7 +116,7 @@ describe('showInterticial', () => {
     const state = await createScreen(deps);
     const ad = ads(deps).requests('interstitial')[0]!.succeed();
     await settle();
-    expect(state.isInterstitialAdReady).toBe(true);
+    expect(state.ads.isInterstitialAdReady).toBe(true);
     return { deps, state, ad };
   }
 
@@ -150,7 +150,7 @@ describe('showInterticial', () => {
     outcome(deps);
     await settle();
     state.callback(2);
-    expect([deps.pushed, state.isInterstitialAdReady]).toEqual([[2], false]);
+    expect([deps.pushed, state.ads.isInterstitialAdReady]).toEqual([[2], false]);
   });
 });
 
@@ -171,7 +171,7 @@ describe('with a preferences store that fails', () => {
     deps.platform.answer(ok(makeCrossAnswer()));
     const state = await createScreen(deps);
     expect(deps.platform.requests).toHaveLength(1);
-    expect([ads(deps).requests('appOpen').length, ads(deps).requests('interstitial').length, state.lastIntText]).toEqual([0, 1, '']);
+    expect([ads(deps).requests('appOpen').length, ads(deps).requests('interstitial').length, state.ads.lastIntText]).toEqual([0, 1, '']);
     const ad = ads(deps).requests('interstitial')[0]!.succeed();
     await settle();
     state.callback(4);
@@ -187,13 +187,13 @@ describe('the banner', () => {
     const loaded = new _CruzState(deps);
     const failed = new _CruzState(deps);
     const [first, second] = ads(deps).banners;
-    expect([first!.adUnitId, loaded.bannerUPAd]).toEqual([settings.bannerAdUnitId, first]);
+    expect([first!.adUnitId, loaded.ads.bannerUPAd]).toEqual([settings.bannerAdUnitId, first]);
     let redraws = 0;
     loaded.subscribe(() => redraws++);
     first!.load();
     second!.fail();
-    expect([loaded.isBannerUPAdLoaded, redraws, first!.disposed]).toEqual([true, 1, false]);
-    expect([failed.isBannerUPAdLoaded, second!.disposed]).toEqual([false, true]);
+    expect([loaded.ads.isBannerUPAdLoaded, redraws, first!.disposed]).toEqual([true, 1, false]);
+    expect([failed.ads.isBannerUPAdLoaded, second!.disposed]).toEqual([false, true]);
   });
 });
 

@@ -1,8 +1,7 @@
 import { lightFormat } from 'date-fns/lightFormat';
 import { parseISO } from 'date-fns/parseISO';
-import { Observable } from '../ui/observable';
-import type { AdUnits, BannerAd, FullScreenAd, Preferences } from '../platform/platform';
-import type { ScreenCode, ScreenDeps } from '../shell/screen_types';
+import type { AdUnits, BannerAd, FullScreenAd, Platform, Preferences } from '../platform/platform';
+import type { Settings } from '../platform/settings';
 import { forgiving } from '../platform/forgiving_preferences';
 import { SCREEN_COUNTER, stepScreenCounter } from './screen_counter';
 import { AdMobService } from './services';
@@ -17,12 +16,20 @@ const UNIT_OF: Record<keyof AdUnits, typeof AdMobService.bannerUPAdUnitId> = {
   appOpen: AdMobService.onLoadAppAdUnitId,
 };
 
+/** What the ads need of the screen that holds them. */
+export interface AdHost {
+  /** Applies `change`, then redraws the screen. */
+  setState(change?: () => void): void;
+  /** Moves on to the screen of `code` (a screen code of the navigation). */
+  goDirection(code: number): void;
+}
+
 /**
  * The ads of a screen: the banner, the screen counter that brings the app-open ad, and the
  * interstitial shown on leaving the screen. The counter and the last closing time are shared
  * by all screens through the preferences store. Every ad failure is silent.
  */
-export abstract class AdScreenState extends Observable {
+export class ScreenAds {
   bannerUPAd: BannerAd | null = null;
   isBannerUPAdLoaded = false;
   interstitialAd: FullScreenAd | null = null;
@@ -33,25 +40,24 @@ export abstract class AdScreenState extends Observable {
 
   private readonly preferences: Preferences;
 
-  constructor(readonly deps: ScreenDeps) {
-    super();
-    this.preferences = forgiving(deps.platform.preferences);
+  constructor(
+    private readonly platform: Platform,
+    private readonly settings: Settings,
+    private readonly host: AdHost,
+  ) {
+    this.preferences = forgiving(platform.preferences);
   }
-
-  abstract setState(change?: () => void): void;
-  abstract goDirection(code: ScreenCode): void;
 
   /** AdMob's unit, or where there is none (the browser) the stand-in SDK's; none: no request. */
   private adUnitId(kind: keyof AdUnits): string | undefined {
-    const { platform, settings } = this.deps;
-    return UNIT_OF[kind](platform, settings) ?? platform.ads.standInUnits?.[kind];
+    return UNIT_OF[kind](this.platform, this.settings) ?? this.platform.ads.standInUnits?.[kind];
   }
 
   _createBannerUPAd(): void {
     const adUnitId = this.adUnitId('banner');
     if (adUnitId === undefined) return;
-    const banner = this.deps.platform.ads.loadBanner(adUnitId, {
-      onLoaded: () => this.setState(() => (this.isBannerUPAdLoaded = true)),
+    const banner = this.platform.ads.loadBanner(adUnitId, {
+      onLoaded: () => this.host.setState(() => (this.isBannerUPAdLoaded = true)),
       onFailed: () => banner.dispose(),
     });
     this.bannerUPAd = banner;
@@ -69,7 +75,7 @@ export abstract class AdScreenState extends Observable {
   loadAppOpenAd(): void {
     const adUnitId = this.adUnitId('appOpen');
     if (adUnitId === undefined) return;
-    this.deps.platform.ads.loadAppOpen(adUnitId).then(
+    this.platform.ads.loadAppOpen(adUnitId).then(
       (ad) => {
         this.appOpenAd = ad;
         this.isAppOpenAdLoaded = true;
@@ -87,13 +93,13 @@ export abstract class AdScreenState extends Observable {
   /** Loads an interstitial unless the last one was closed less than four minutes ago today. */
   async getLastInt(): Promise<boolean> {
     const stored = await this.preferences.getText(LAST_INTERSTITIAL);
-    this.setState(() => (this.lastIntText = stored ?? ''));
+    this.host.setState(() => (this.lastIntText = stored ?? ''));
     const firstSpace = this.lastIntText.indexOf(' ');
     if (firstSpace < 1) {
       this.lad();
       return true;
     }
-    const now = this.deps.platform.now();
+    const now = this.platform.now();
     if (this.lastIntText.slice(0, firstSpace) !== lightFormat(now, 'yyyy-MM-dd')) {
       this.lad();
       return true;
@@ -113,9 +119,9 @@ export abstract class AdScreenState extends Observable {
   _createInterstitialAd(): void {
     const adUnitId = this.adUnitId('interstitial');
     if (adUnitId === undefined) return;
-    this.deps.platform.ads.loadInterstitial(adUnitId).then(
+    this.platform.ads.loadInterstitial(adUnitId).then(
       (ad) =>
-        this.setState(() => {
+        this.host.setState(() => {
           this.isInterstitialAdReady = true;
           this.interstitialAd = ad;
         }),
@@ -127,15 +133,15 @@ export abstract class AdScreenState extends Observable {
    * Shows the ready interstitial and moves on once it is closed, after the closing time is
    * stored (the next screen's pacing check reads it); otherwise moves on at once.
    */
-  showInterticial(code: ScreenCode): void {
+  showInterticial(code: number): void {
     const ad = this.interstitialAd;
-    if (!this.isInterstitialAdReady || ad === null) return this.goDirection(code);
+    if (!this.isInterstitialAdReady || ad === null) return this.host.goDirection(code);
     ad.show().then(
       async () => {
-        await this.setLastInt(lightFormat(this.deps.platform.now(), CLOSING_TIME));
-        this.goDirection(code);
+        await this.setLastInt(lightFormat(this.platform.now(), CLOSING_TIME));
+        this.host.goDirection(code);
       },
-      () => this.goDirection(code),
+      () => this.host.goDirection(code),
     );
   }
 

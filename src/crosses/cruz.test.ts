@@ -121,9 +121,9 @@ describe('the start with an answer the page has fetched and drawn', () => {
       const deps = makeDeps();
       const state = new _CruzState(deps);
       const steps: string[] = [];
-      vi.spyOn(state, 'getStringValuesSF').mockImplementation(async () => (steps.push('counter'), false));
-      vi.spyOn(state, 'loadAppOpenAd').mockImplementation(() => void steps.push('app-open ad'));
-      vi.spyOn(state, 'isLoadInt').mockImplementation(() => void steps.push('interstitial'));
+      vi.spyOn(state.ads, 'getStringValuesSF').mockImplementation(async () => (steps.push('counter'), false));
+      vi.spyOn(state.ads, 'loadAppOpenAd').mockImplementation(() => void steps.push('app-open ad'));
+      vi.spyOn(state.ads, 'isLoadInt').mockImplementation(() => void steps.push('interstitial'));
       await state.afterFirstFrame({ counterDue, fetched: { status: 200, body: makeCrossAnswer() } });
       expect(balls(state)).toEqual({ orange: ['01', '02', '03', '04'], red: ['05', '06', '07', '08'], lists: ['10;20', '30;40'] });
       expect([steps, deps.platform.requests, deps.dialogs.open.length + deps.dialogs.closing.length]).toEqual([after, [], 0]);

@@ -62,7 +62,7 @@ export function Frame({ state, children }: { state: ScreenState; children: React
       <h1 className="frame-title" tabIndex={-1}>
         {state.title}
       </h1>
-      <BannerSlot state={state} />
+      <BannerSlot ads={state.ads} covered={state.isDrawerOpen} />
       <main className="frame-content">
         <PieceBoundary>{children}</PieceBoundary>
       </main>

@@ -70,10 +70,10 @@ describe('the start-up sequence', () => {
   it('steps the counter, fetches, then checks the interstitial, once per screen', async () => {
     const state = new _CruzState(makeDeps());
     const calls: string[] = [];
-    vi.spyOn(state, 'getStringValuesSF').mockImplementation(async () => (calls.push('counter'), true));
-    vi.spyOn(state, 'loadAppOpenAd').mockImplementation(() => void calls.push('app-open'));
+    vi.spyOn(state.ads, 'getStringValuesSF').mockImplementation(async () => (calls.push('counter'), true));
+    vi.spyOn(state.ads, 'loadAppOpenAd').mockImplementation(() => void calls.push('app-open'));
     vi.spyOn(state, 'getResultadoLoteria').mockImplementation(async () => void calls.push('fetch'));
-    vi.spyOn(state, 'isLoadInt').mockImplementation(() => void calls.push('interstitial'));
+    vi.spyOn(state.ads, 'isLoadInt').mockImplementation(() => void calls.push('interstitial'));
     await state.afterFirstFrame();
     await state.afterFirstFrame();
     expect(calls).toEqual(['counter', 'app-open', 'fetch', 'interstitial']);

@@ -2,7 +2,8 @@ import { lightFormat } from 'date-fns/lightFormat';
 import { NO_CONNECTION, readAnswer, UNEXPECTED_DATA } from '../answers/answer';
 import type { DialogHandle } from './dialog_stack';
 import type { HttpAnswer } from '../platform/platform';
-import { AdScreenState } from '../ads/screen_ads';
+import { ScreenAds } from '../ads/screen_ads';
+import { Observable } from '../ui/observable';
 import type { ScreenCode, ScreenDeps, ScreenId } from './screen_types';
 
 export interface FetchRequest<T> {
@@ -30,8 +31,8 @@ function isScreenId(code: ScreenCode): code is ScreenId {
   return code === 1 || code === 2 || code === 3 || code === 4;
 }
 
-/** What the four screens share: the date fields, navigation, the fetch flow and (from its base) the ads. */
-export abstract class ScreenState extends AdScreenState {
+/** What the four screens share: the date fields, navigation, the fetch flow and the ads. */
+export abstract class ScreenState extends Observable {
   abstract readonly code: ScreenId;
   abstract readonly title: string;
   readonly dateLabel: string = 'FECHA DE LA CRUZ: ';
@@ -46,13 +47,16 @@ export abstract class ScreenState extends AdScreenState {
   /** Counts the fetches started; only the answer of the last one is applied. */
   private fetches = 0;
 
-  constructor(deps: ScreenDeps) {
-    super(deps);
+  readonly ads: ScreenAds;
+
+  constructor(readonly deps: ScreenDeps) {
+    super();
+    this.ads = new ScreenAds(deps.platform, deps.settings, this);
     const today = deps.platform.now();
     this.displayDate = lightFormat(today, 'dd/MM/yyyy');
     this.currentYear = today.getFullYear();
     this.queryDate = lightFormat(today, 'yyyy-MM-dd');
-    this._createBannerUPAd();
+    this.ads._createBannerUPAd();
   }
 
   /** Applies `change`, then asks the view for a redraw. */
@@ -69,11 +73,11 @@ export abstract class ScreenState extends AdScreenState {
   async afterFirstFrame(early?: EarlyStart): Promise<void> {
     if (this.started) return;
     this.started = true;
-    const due = early?.counterDue ?? (await this.getStringValuesSF());
-    if (due && !this.isAppOpenAdLoaded) this.loadAppOpenAd();
+    const due = early?.counterDue ?? (await this.ads.getStringValuesSF());
+    if (due && !this.ads.isAppOpenAdLoaded) this.ads.loadAppOpenAd();
     const fetching = this.fetchAtStart(early?.fetched);
     if (early?.fetched) await fetching;
-    this.isLoadInt();
+    this.ads.isLoadInt();
   }
 
   protected abstract fetchAtStart(fetched?: HttpAnswer): Promise<void>;
@@ -104,7 +108,7 @@ export abstract class ScreenState extends AdScreenState {
   }
 
   callback(code: ScreenCode): void {
-    this.setState(() => this.showInterticial(code));
+    this.setState(() => this.ads.showInterticial(code));
   }
 
   openDrawer(): void {
