@@ -133,6 +133,17 @@ describe('showInterticial', () => {
     expect(storedAtMove).toEqual([4, '2024-03-05 14:07:09']);
   });
 
+  it('takes no second tap while the ad is up: one show, one move, at the first code', async () => {
+    const { deps, state, ad } = await readyScreen();
+    state.callback(2);
+    state.callback(3);
+    await settle();
+    ad.close();
+    state.callback(4);
+    await settle();
+    expect([ad.shows, deps.pushed]).toEqual([1, [2]]);
+  });
+
   it('moves on at once, storing nothing, when the ready ad fails to show', async () => {
     const { deps, state, ad } = await readyScreen();
     state.callback(3);

@@ -39,6 +39,7 @@ export class ScreenAds {
   lastIntText = '';
 
   private readonly preferences: Preferences;
+  private interstitialShowing = false;
 
   constructor(
     private readonly platform: Platform,
@@ -131,18 +132,22 @@ export class ScreenAds {
 
   /**
    * Shows the ready interstitial and moves on once it is closed, after the closing time is
-   * stored (the next screen's pacing check reads it); otherwise moves on at once.
+   * stored (the next screen's pacing check reads it); otherwise moves on at once. While the ad
+   * is up, a second call does nothing: the move it would start is the one already waiting.
    */
   showInterticial(code: number): void {
+    if (this.interstitialShowing) return;
     const ad = this.interstitialAd;
     if (!this.isInterstitialAdReady || ad === null) return this.host.goDirection(code);
-    ad.show().then(
-      async () => {
-        await this.setLastInt(lightFormat(this.platform.now(), CLOSING_TIME));
-        this.host.goDirection(code);
-      },
-      () => this.host.goDirection(code),
-    );
+    this.interstitialShowing = true;
+    const moveOn = () => {
+      this.interstitialShowing = false;
+      this.host.goDirection(code);
+    };
+    ad.show().then(async () => {
+      await this.setLastInt(lightFormat(this.platform.now(), CLOSING_TIME));
+      moveOn();
+    }, moveOn);
   }
 
   async setLastInt(text: string): Promise<void> {
