@@ -45,6 +45,17 @@ test('an error answer shows its message and keeps the screen', async ({ page, ro
   await expect(page.getByRole('img', { name: 'Naranja arriba izquierda:   ' })).toBeVisible();
 });
 
+test('an answer longer than any cross is refused, its numbers not drawn', async ({ page, routeApi }) => {
+  // Good in every other way: four numbers a row, and lists of distinct items past 8 KB.
+  const list = Array.from({ length: 1000 }, (_, place) => String(2000 + place)).join(';');
+  await routeApi('getsurtalvo.php', (route) => route.fulfill({ body: `OK|1;2;3;4|5;6;7;8|${list}|${list}`, contentType: 'text/plain' }));
+  await page.goto('/');
+  const dialog = page.getByRole('dialog', { name: 'Vorelia' });
+  await expect(dialog).toContainText('Los datos recibidos no fueron los esperados');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('img', { name: 'Naranja arriba izquierda:   ' })).toBeVisible();
+});
+
 test('the wait dialog covers the screen while a slow answer is on its way', async ({ page, routeApi }) => {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
