@@ -54,6 +54,24 @@ export default tseslint.config(
     settings: { 'import-x/resolver-next': [createTypeScriptImportResolver()] },
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...APP_ROOMS, ...SERVER_ROOMS] }] },
   },
+  {
+    files: ['server/**/*.{ts,tsx}'],
+    ignores: ['server/**/*.test.{ts,tsx}', 'server/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'date-fns',
+              message:
+                'Import each function by its own path (date-fns/format): the index loads all of date-fns at every start of the server.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: ['src/platform/service_worker.js'], languageOptions: { globals: globals.serviceworker } },
   { files: ['bench/baselines/*.js'], languageOptions: { globals: globals.browser } },
 );

@@ -1,4 +1,4 @@
-import { addMinutes } from 'date-fns';
+import { addMinutes } from 'date-fns/addMinutes';
 import { formatDay } from './dates.ts';
 import type { LatestDraw } from './lottery.ts';
 import { drawsOn, drawTimeOn } from './schedule.ts';

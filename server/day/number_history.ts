@@ -1,4 +1,4 @@
-import { differenceInCalendarDays } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { parseStrictDay } from './dates.ts';
 import { MILLION, type Position } from './hits.ts';
 import type { Numbers } from './lottery.ts';

@@ -1,6 +1,6 @@
 /** @jsxImportSource preact */
 import { es } from 'date-fns/locale/es';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { DayReport, ResultLine } from '../../day/day_report.ts';
 import { POSITIONS, type Hit } from '../../day/hits.ts';
 import { BallList, CrossFigure, PageBall, renderPage, shownExpected } from './page.tsx';

@@ -1,4 +1,6 @@
-import { addDays, differenceInCalendarDays, subDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { subDays } from 'date-fns/subDays';
 import { formatDay, parseStrictDay } from '../../day/dates.ts';
 import { dayReport, rangeTally, type DayReport, type DayTally } from '../../day/day_report.ts';
 import type { HitsTally } from '../../day/hits.ts';
