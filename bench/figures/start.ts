@@ -1,5 +1,5 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -11,6 +11,8 @@ import { CROSS_PATH } from '../harness/servers';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const ROUNDS = 15;
+// What the compiled tree has of its own rather than the project's.
+const OWN_ENTRIES = new Set(['dist', 'dist-server', 'data', 'bare']);
 const BUDGET = 4;
 // The flags of npm run serve, given to both.
 const NODE_FLAGS = ['--no-memory-reducer', '--single-threaded-gc'];
@@ -28,8 +30,9 @@ function compiledTree(site: string): { dir: string; server: string; bare: string
       cwd: ROOT,
     },
   );
-  copyFileSync(join(ROOT, 'package.json'), join(dir, 'package.json'));
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  // The rest of the tree as it is: the server reads its package.json and, for the pages, style
+  // sheets and pictures of the sources.
+  for (const entry of readdirSync(ROOT)) if (!OWN_ENTRIES.has(entry)) symlinkSync(join(ROOT, entry), join(dir, entry));
   symlinkSync(site, join(dir, 'dist'));
   const bare = join(dir, 'bare', 'serve_bare.js');
   mkdirSync(join(dir, 'bare'));
