@@ -47,6 +47,7 @@ describe('cross endpoint', () => {
     ['a word', '?f=abc&v=1'],
     ['30 February', '?f=2024-02-30&v=1'],
     ['month 13', '?f=2024-13-01&v=1'],
+    ['a day before 1900', '?f=1899-12-31&v=1'],
     ['a two-digit year', '?f=24-3-5&v=1'],
     ['trailing text', '?f=2024-03-05x&v=1'],
     ['two dates', '?f=2024-03-05&f=2024-03-06&v=1'],

@@ -6,25 +6,26 @@ import { lightFormat } from 'date-fns/lightFormat';
 const QUERY_DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
 const STRICT_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+// Earlier years are no lottery's, and would bring the calendar's oddities (Date's years 0–99,
+// the zones' local mean time) into the answers.
+export const FIRST_YEAR = 1900;
+
 // By hand rather than with date-fns's parse, which takes some 30 µs a day: too slow for every
 // request and for every line of a large import.
 function realDay(match: RegExpExecArray | null): Date | undefined {
   if (!match) return undefined;
   const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (year < 1) return undefined;
-  // setFullYear, since the Date constructor takes years 0–99 as 1900–1999.
-  const day = new Date(0);
-  day.setFullYear(year, month - 1, date);
-  day.setHours(0, 0, 0, 0);
+  if (year < FIRST_YEAR) return undefined;
+  const day = new Date(year, month - 1, date);
   return day.getFullYear() === year && day.getMonth() === month - 1 && day.getDate() === date ? day : undefined;
 }
 
-/** A day as the app sends it: "yyyy-MM-dd" or without leading zeros ("2024-3-5"). */
+/** A day from 1900 on as the app sends it: "yyyy-MM-dd" or without leading zeros ("2024-3-5"). */
 export function parseQueryDay(text: unknown): Date | undefined {
   return typeof text === 'string' ? realDay(QUERY_DAY.exec(text)) : undefined;
 }
 
-/** A day written exactly as "yyyy-MM-dd", nothing else. */
+/** A day from 1900 on written exactly as "yyyy-MM-dd", nothing else. */
 export function parseStrictDay(text: string): Date | undefined {
   return realDay(STRICT_DAY.exec(text));
 }

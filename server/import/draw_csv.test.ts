@@ -44,6 +44,7 @@ const REFUSED: [line: string, error: string][] = [
   [`${'x'.repeat(81)},2024-03-01,1,2,3`, 'longer than 80 characters'],
   ['Sol,2024-02-30,1,2,3', '"2024-02-30" is not a real day'],
   ['Sol,2024-03-06,1,2,3', '2024-03-06 is in the future'],
+  ['Sol,1899-12-31,1,2,3', '1899-12-31 is before 1900'],
   ['Sol,2024-03-01,1,100,3', '"100" is not a number from 00 to 99'],
 ];
 

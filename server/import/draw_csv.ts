@@ -1,4 +1,4 @@
-import { parseStrictDay } from '../day/dates.ts';
+import { FIRST_YEAR, parseStrictDay } from '../day/dates.ts';
 import { cleanName, lotteryKey, nameProblem } from '../day/lottery_name.ts';
 import { shownField } from '../day/shown_text.ts';
 import type { Numbers } from '../day/lottery.ts';
@@ -65,7 +65,12 @@ function readRow(fields: string[], today: string): Omit<DrawRow, 'line'> | strin
   const lottery = cleanName(rawName);
   const problem = nameProblem(lottery);
   if (problem !== undefined) return problem;
-  if (!parseStrictDay(date)) return `${shownField(date)} is not a real day written as yyyy-MM-dd`;
+  if (!parseStrictDay(date)) {
+    const year = /^(\d{4})-\d{2}-\d{2}$/.exec(date)?.[1];
+    return year !== undefined && Number(year) < FIRST_YEAR
+      ? `${date} is before ${FIRST_YEAR}`
+      : `${shownField(date)} is not a real day written as yyyy-MM-dd`;
+  }
   if (date > today) return `${date} is in the future`;
   const bad = numbers.find((n) => !NUMBER.test(n));
   if (bad !== undefined) return `${shownField(bad)} is not a number from 00 to 99`;
