@@ -79,6 +79,7 @@ describeEachStore('draw-results endpoint', ({ storeWith }) => {
   it.each([
     ['no date', '?v=1', 'ER|Fecha no valida'],
     ['an impossible date', '?p=2024-02-30&v=1', 'ER|Fecha no valida'],
+    ['a day before 1900', '?p=1899-12-31&v=1', 'ER|Fecha no valida'],
     ['a word', '?p=hoy&v=1', 'ER|Fecha no valida'],
     ['tomorrow', '?p=2024-03-06&v=1', 'ER|Fecha futura, aun sin resultados'],
     ['a day before any draw', '?p=2023-12-31&v=1', 'ER|No hay resultados para esa fecha'],
@@ -90,7 +91,7 @@ describeEachStore('draw-results endpoint', ({ storeWith }) => {
   });
 });
 
-describeEachStore('draw-results endpoint over a real connection', ({ storeWith }) => {
+describeEachStore('draw-results endpoint over a real connection', ({ storeWith, kind }) => {
   const servers: FastifyInstance[] = [];
   afterEach(async () => {
     for (const server of servers.splice(0)) await server.close();
@@ -107,10 +108,20 @@ describeEachStore('draw-results endpoint over a real connection', ({ storeWith }
       ping: store.ping,
       watchWrites: store.watchWrites,
     };
+    // PostgreSQL's watch forgets every kept answer once, when it has found its place in the log.
+    const watching =
+      kind === 'PostgreSQL' &&
+      new Promise<void>((resolve) => {
+        const stop = store.watchWrites((since) => since === undefined && resolve(stop()));
+      });
     const server = buildServer({ store: counted, now, timeZone });
     servers.push(server);
-    await server.listen({ port: 0, host: '127.0.0.1' });
-    return { get: (day: string) => ask(server, 'GET', `/api/getbrendamix.php?p=${day}&v=1`), reads: () => reads };
+    await Promise.all([server.listen({ port: 0, host: '127.0.0.1' }), watching]);
+    return {
+      get: (day: string) => ask(server, 'GET', `/api/getbrendamix.php?p=${day}&v=1`),
+      getQuery: (query: string) => ask(server, 'GET', `/api/getbrendamix.php?${query}`),
+      reads: () => reads,
+    };
   }
 
   it('keeps a day with its bytes and headers until a write of that day or an earlier one, not of a later one', async () => {
@@ -128,6 +139,15 @@ describeEachStore('draw-results endpoint over a real connection', ({ storeWith }
     await store.putDraws([{ lotteryId: manana, date: '2024-03-03', numbers: ['61', '62', '63'] }]);
     await server.get('2024-03-04');
     expect(server.reads()).toBe(3);
+  });
+
+  it('finds a kept day under every spelling of its query, so that no address works it out again', async () => {
+    const server = await listening(await storeWith(LOTTERIES), () => at(15, 0));
+    const first = await server.get('2024-03-04');
+    const spellings = ['p=2024-3-4&v=1&_=1704067200000', 'v=1&p=2024-03-04', 'p=2024-03-4', 'p=2024-3-04&v=2&x=%20'];
+    for (const query of spellings) expect([query, await server.getQuery(query)]).toEqual([query, first]);
+    expect((await server.getQuery('p=2024-03-04&p=2024-03-04&v=1')).body).toBe('ER|Fecha no valida');
+    expect(server.reads()).toBe(1);
   });
 
   it("keeps today's answer only until the next draw time", async () => {

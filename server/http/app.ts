@@ -7,7 +7,7 @@ import { answerRefused, errorStatus, errorText, NO_CACHE, refusalOf, sendText, t
 import { crossAnswer } from '../day/cross.ts';
 import { formatDay, parseQueryDay } from '../day/dates.ts';
 import { health, HEALTH_PATHS } from './health.ts';
-import { dateKey, findKept, KeptAnswers } from './kept_answers.ts';
+import { dateKey, dayKey, KeptAnswers, type WorkedOut } from './kept_answers.ts';
 import { readHeads } from './request_checks.ts';
 import { nextRequestId } from './request_id.ts';
 import type { ServerState } from './stop.ts';
@@ -85,7 +85,7 @@ export function buildServer({
   // when a write reaches that day or an earlier one, and today's also when a draw time passes.
   const keptCrosses = new KeptAnswers(CROSS_PATH, 'f', now, timeZone);
   const keptResults = store.watchWrites ? new KeptAnswers(RESULTS_PATH, 'p', now, timeZone) : undefined;
-  const kept = keptResults ? [keptCrosses, keptResults] : [keptCrosses];
+  const keptByRoute = new Map((keptResults ? [keptCrosses, keptResults] : [keptCrosses]).map((table) => [table.path, table]));
   const stopWatching = store.watchWrites?.((since) => keptResults?.drop(since === undefined ? undefined : dateKey(since)));
   const app = Fastify({
     loggerInstance: log as FastifyBaseLogger,
@@ -128,10 +128,11 @@ export function buildServer({
     if (state.stopping) reply.header('connection', 'close');
     const heads = readHeads(request.raw);
     if (heads === 'plain') {
-      const found = findKept(kept, request.method, request.url);
+      const table = request.method === 'GET' || request.method === 'HEAD' ? keptByRoute.get(request.routeOptions.url ?? '') : undefined;
+      const found = table?.find(request.query as Record<string, unknown>);
       if (found === undefined) return done();
-      metrics.keptAnswer(found.table.path, true);
-      return reply.headers(found.kept.headers).send(found.kept.body);
+      metrics.keptAnswer(table!.path, true);
+      return reply.headers(found.headers).send(found.body);
     }
     // Answered at once and the connection closed after it: a client cannot hold the connection by
     // trickling in a body that no address takes, nor send another request after a broken one.
@@ -170,22 +171,21 @@ export function buildServer({
     return sendText(reply, answer, CACHE_A_DAY);
   });
 
+  const resultsOf = async (day: Date): Promise<WorkedOut> => {
+    const at = inTimeZone(now(), timeZone);
+    const { records, final, changesAt } = dayResults(await store.latestDraws(formatDay(day)), day, at);
+    if (records.length === 0) return { text: NO_RESULTS, cacheControl: NO_CACHE, kept: false };
+    const cacheControl = final ? CACHE_A_DAY : CACHE_A_MINUTE;
+    return { text: `OK|${records.join('!')}`, cacheControl, kept: true, until: changesAt?.getTime() };
+  };
+
   app.get<{ Querystring: Record<string, unknown> }>(RESULTS_PATH, async (request, reply) => {
     const day = parseQueryDay(request.query.p);
     if (!day) return sendText(reply, BAD_DATE, NO_CACHE);
-    const date = formatDay(day);
-    const at = inTimeZone(now(), timeZone);
-    if (date > formatDay(at)) return sendText(reply, FUTURE_DATE, NO_CACHE);
-    const mark = keptResults?.mark;
-    const { records, final, changesAt } = dayResults(await store.latestDraws(date), day, at);
-    if (records.length === 0) return sendText(reply, NO_RESULTS, NO_CACHE);
-    const answer = `OK|${records.join('!')}`;
-    const cacheControl = final ? CACHE_A_DAY : CACHE_A_MINUTE;
-    if (keptResults) {
-      metrics.keptAnswer(RESULTS_PATH, false);
-      keptResults.keep(day, answer, cacheControl, { mark, until: changesAt?.getTime() });
-    }
-    return sendText(reply, answer, cacheControl);
+    if (dayKey(day) > dayKey(inTimeZone(now(), timeZone))) return sendText(reply, FUTURE_DATE, NO_CACHE);
+    if (keptResults) metrics.keptAnswer(RESULTS_PATH, false);
+    const { text, cacheControl } = await (keptResults ? keptResults.workOut(day, () => resultsOf(day)) : resultsOf(day));
+    return sendText(reply, text, cacheControl);
   });
 
   if (readsPages(store)) {

@@ -1,7 +1,5 @@
 import type { OutgoingHttpHeaders } from 'node:http';
-import { addDays } from 'date-fns/addDays';
-import { startOfYear } from 'date-fns/startOfYear';
-import { subYears } from 'date-fns/subYears';
+import { parseQueryDay } from '../day/dates.ts';
 import { inTimeZone } from '../ops/time_zone.ts';
 import { textHeaders } from './answers.ts';
 
@@ -19,39 +17,41 @@ export interface KeptAnswer {
   headers: OutgoingHttpHeaders;
   /** The clock's time from which the answer no longer holds. */
   until: number;
-  /** The spellings of the day's address under which it was asked for ("2024-03-05", "2024-3-5"). */
-  urls: string[];
+}
+
+/** An answer as worked out for a day: only `kept` ones are kept, until `until` (for ever when left out). */
+export interface WorkedOut {
+  text: string;
+  cacheControl: string;
+  kept: boolean;
+  until?: number;
 }
 
 // More than the days the app lets a phone choose, so that pruning is rare.
 const PRUNE_AT = 1_000;
 
 /**
- * 200 answers of one endpoint by the day that the address names, sent as soon as the request
- * arrives: the next phone that asks for the same day gets the same bytes and headers at
- * the cost of a table lookup. Only an address of the app's own form is looked up
- * ("/api/getsurtalvo.php?f=2024-03-05&v=1", the day also without leading zeros), and only the
- * days that the app's date picker can offer are kept (from 1 January of last year up to
- * tomorrow), so that the table holds at most some 750 short answers and no address, however
- * long or however many, takes the place of a day that phones ask for.
+ * 200 answers of one endpoint by the day that the request names, sent as soon as the request
+ * arrives: the next phone that asks for the same day gets the same bytes and headers at the cost
+ * of a table lookup. The day is read from the parsed query as the endpoint reads it, so every
+ * spelling of it finds the answer ("2024-03-05" and "2024-3-5", the keys in any order, keys the
+ * endpoint does not read left out). Only the days that the app's date picker can offer are kept
+ * (from 1 January of last year up to tomorrow), so that the table holds at most some 750 short
+ * answers and no request, however many days it names, takes the place of a day that phones ask for.
  */
 export class KeptAnswers {
   private readonly answers = new Map<DayKey, KeptAnswer>();
-  // The same answers by the exact addresses already asked for, at most four spellings of a day:
-  // a lookup by address costs a few ns, reading the day from it several hundred.
-  private readonly byUrl = new Map<string, KeptAnswer>();
-  private readonly address: RegExp;
+  // Answers being worked out, by day: the requests that miss meanwhile wait for that one.
+  private readonly working = new Map<DayKey, Promise<WorkedOut>>();
   /** Moves on at every drop, so that an answer worked out before a drop is not kept after it. */
   private generation = 0;
 
   constructor(
     readonly path: string,
-    queryKey: string,
+    private readonly queryKey: string,
     private readonly now: () => Date,
     private readonly timeZone: string,
-  ) {
-    this.address = new RegExp(`^${path.replaceAll('.', '\\.')}\\?${queryKey}=(\\d{4})-(\\d{1,2})-(\\d{1,2})&v=1$`);
-  }
+  ) {}
 
   /** A mark to hand to `keep` for an answer that is being worked out now. */
   get mark(): number {
@@ -65,58 +65,53 @@ export class KeptAnswers {
   keep(day: Date, text: string, cacheControl: string, { mark = this.generation, until = Infinity } = {}): void {
     if (mark !== this.generation) return;
     const now = inTimeZone(this.now(), this.timeZone);
-    const [first, last] = [dayKey(startOfYear(subYears(now, 1))), dayKey(addDays(now, 1))];
+    const first = (now.getFullYear() - 1) * 10_000 + 101;
+    const last = dayKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
     const key = dayKey(day);
     if (key < first || key > last) return;
     if (this.answers.size >= PRUNE_AT) {
-      for (const kept of this.answers.values()) if (kept.key < first) this.forget(kept);
+      for (const kept of this.answers.values()) if (kept.key < first) this.answers.delete(kept.key);
     }
-    const old = this.answers.get(key);
-    if (old) this.forget(old);
     const body = Buffer.from(text);
-    this.answers.set(key, { key, body, headers: { ...textHeaders(cacheControl), 'content-length': body.length }, until, urls: [] });
+    this.answers.set(key, { key, body, headers: { ...textHeaders(cacheControl), 'content-length': body.length }, until });
+  }
+
+  /**
+   * The answer for `day` from `work`, which runs once for all the requests that ask for the day
+   * while it runs; a 200 answer is kept unless a drop came meanwhile.
+   */
+  workOut(day: Date, work: () => Promise<WorkedOut>): Promise<WorkedOut> {
+    const key = dayKey(day);
+    const running = this.working.get(key);
+    if (running !== undefined) return running;
+    const mark = this.generation;
+    const worked = work()
+      .then((answer) => {
+        if (answer.kept) this.keep(day, answer.text, answer.cacheControl, { mark, until: answer.until });
+        return answer;
+      })
+      .finally(() => {
+        if (this.working.get(key) === worked) this.working.delete(key);
+      });
+    this.working.set(key, worked);
+    return worked;
   }
 
   /** Forgets the answers of `from` and of every later day; of every day when `from` is undefined. */
   drop(from: DayKey | undefined): void {
     this.generation++;
-    for (const kept of this.answers.values()) if (from === undefined || kept.key >= from) this.forget(kept);
+    // A request that comes after the write does not wait for an answer worked out before it.
+    for (const table of [this.answers, this.working]) {
+      for (const key of table.keys()) if (from === undefined || key >= from) table.delete(key);
+    }
   }
 
-  /** The kept answer for this address, if there is one and it still holds. */
-  find(url: string): KeptAnswer | undefined {
-    const kept = this.byUrl.get(url) ?? this.firstAsked(url);
+  /** The kept answer for the day that `query` names, if there is one and it still holds. */
+  find(query: Record<string, unknown>): KeptAnswer | undefined {
+    const day = parseQueryDay(query[this.queryKey]);
+    const kept = day && this.answers.get(dayKey(day));
     if (kept === undefined || kept.until === Infinity || this.now().getTime() < kept.until) return kept;
-    this.forget(kept);
+    this.answers.delete(kept.key);
     return undefined;
   }
-
-  // An address not asked for before: the kept answer of the day it names, if it is of the app's form.
-  private firstAsked(url: string): KeptAnswer | undefined {
-    const day = this.address.exec(url);
-    const kept = day ? this.answers.get(Number(day[1]) * 10_000 + Number(day[2]) * 100 + Number(day[3])) : undefined;
-    if (kept === undefined) return undefined;
-    kept.urls.push(url);
-    this.byUrl.set(url, kept);
-    return kept;
-  }
-
-  private forget(kept: KeptAnswer): void {
-    this.answers.delete(kept.key);
-    for (const url of kept.urls) this.byUrl.delete(url);
-  }
-}
-
-/** The kept answer for a GET or HEAD of `url` from the first table that has one, with that table. */
-export function findKept(
-  tables: readonly KeptAnswers[],
-  method: string,
-  url: string,
-): { table: KeptAnswers; kept: KeptAnswer } | undefined {
-  if (method !== 'GET' && method !== 'HEAD') return undefined;
-  for (const table of tables) {
-    const kept = table.find(url);
-    if (kept !== undefined) return { table, kept };
-  }
-  return undefined;
 }
