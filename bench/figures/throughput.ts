@@ -44,7 +44,7 @@ const ENDPOINTS: Endpoint[] = [
   {
     name: 'results endpoint, complete past day',
     path: resultsPath(subDays(today, 1)),
-    wrong: (body, cacheControl) => (cacheControl.includes('86400') ? undefined : `yesterday is not complete: ${body}`),
+    wrong: (body, cacheControl) => (cacheControl.endsWith('s-maxage=60') ? `yesterday is not complete: ${body}` : undefined),
   },
   {
     name: 'results endpoint, today (draws done and pending)',

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../http/app.ts';
+import type { Numbers } from './lottery.ts';
 import type { Store } from '../store/store.ts';
 import { ask } from '../testing/http.ts';
 import { memoryLog } from '../testing/log.ts';
@@ -42,9 +43,12 @@ describeEachStore('draw-results endpoint', ({ storeWith }) => {
     expect(body).toBe('OK|Ma&ntilde;anera;2024-03-04;11;12;13!Vespertina;2024-03-04;21;22;23!Sin Martes;2024-03-04;31;32;33');
   });
 
-  it('lets a complete past day be kept for a long time', async () => {
-    const { headers } = await results(await lotteries(), '?p=2024-03-04&v=1', at(15, 0));
-    expect(headers['cache-control']).toBe('public, max-age=0, s-maxage=86400');
+  it('lets shared caches keep a complete day of the last week for minutes, an older one for a day', async () => {
+    const days = ['2024-02-26', '2024-02-27', '2024-03-04'];
+    const draws = Object.fromEntries(days.map((day): [string, Numbers] => [day, ['01', '02', '03']]));
+    const store = await storeWith([{ name: 'Diaria', drawTime: '10:00', days: '1111111', draws }]);
+    const cached = await Promise.all(days.map(async (day) => (await results(store, `?p=${day}&v=1`, at(15, 0))).headers['cache-control']));
+    expect(cached).toEqual(['public, max-age=0, s-maxage=86400', 'public, max-age=0, s-maxage=300', 'public, max-age=0, s-maxage=300']);
   });
 
   it('marks a past draw whose result was never stored as late, and keeps that answer only briefly', async () => {

@@ -49,6 +49,10 @@ const NO_RESULTS = 'ER|No hay resultados para esa fecha';
 // (max-age=0), since the app sends plain GETs and a phone must see a draw entered since its last visit.
 const CACHE_A_DAY = 'public, max-age=0, s-maxage=86400';
 const CACHE_A_MINUTE = 'public, max-age=0, s-maxage=60';
+// The last week's results are the ones corrected now and then: a correction reaches the phones
+// behind a shared cache within minutes.
+const CACHE_FIVE_MINUTES = 'public, max-age=0, s-maxage=300';
+const CORRECTED_DAYS = 7;
 
 const CROSS_PATH = '/api/getsurtalvo.php';
 const RESULTS_PATH = '/api/getbrendamix.php';
@@ -175,7 +179,8 @@ export function buildServer({
     const at = inTimeZone(now(), timeZone);
     const { records, final, changesAt } = dayResults(await store.latestDraws(formatDay(day)), day, at);
     if (records.length === 0) return { text: NO_RESULTS, cacheControl: NO_CACHE, kept: false };
-    const cacheControl = final ? CACHE_A_DAY : CACHE_A_MINUTE;
+    const corrected = dayKey(day) >= dayKey(new Date(at.getFullYear(), at.getMonth(), at.getDate() - CORRECTED_DAYS));
+    const cacheControl = !final ? CACHE_A_MINUTE : corrected ? CACHE_FIVE_MINUTES : CACHE_A_DAY;
     return { text: `OK|${records.join('!')}`, cacheControl, kept: true, until: changesAt?.getTime() };
   };
 

@@ -23,14 +23,14 @@ describe.skipIf(!postgresInstalled)(
           const response = await app.inject({ method: 'GET', url: '/api/getbrendamix.php?p=2024-03-04&v=1' });
           return [response.statusCode, response.body.slice(0, 3), response.headers['cache-control']];
         };
-        expect(await ask()).toEqual([200, 'OK|', 'public, max-age=0, s-maxage=86400']);
+        expect(await ask()).toEqual([200, 'OK|', 'public, max-age=0, s-maxage=300']);
 
         await cluster.stop();
         expect(await ask()).toEqual([500, 'ER|', 'no-store']);
         expect((await app.inject({ method: 'GET', url: '/api/getbrendamix.php?p=2024-03-04&v=1' })).body).toBe('ER|Error del servidor');
 
         await cluster.start();
-        expect(await ask()).toEqual([200, 'OK|', 'public, max-age=0, s-maxage=86400']);
+        expect(await ask()).toEqual([200, 'OK|', 'public, max-age=0, s-maxage=300']);
         await store.close();
         expect(lines()).toContainEqual(expect.objectContaining({ level: 40, msg: 'PostgreSQL: an idle connection was lost' }));
       } finally {
