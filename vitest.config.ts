@@ -4,7 +4,7 @@ import { preactAliases } from './vite-plugins/preact_aliases.ts';
 
 // The tests that start the server or the import in processes of their own: a project apart, run
 // after the others, so that their start-ups do not share the machine with the rest of the suite.
-const PROCESS_TESTS = ['server/processes.test.ts', 'server/http/stop.test.ts'];
+const PROCESS_TESTS = ['server/processes.test.ts', 'server/start.test.ts', 'server/http/stop.test.ts'];
 // The app's tests that draw into a document; the rest (the state classes, the answers' readers) run in Node.
 // platform_capacitor.test.ts places the native banner over a slot of the page.
 const DOM_TESTS = ['src/**/*.test.tsx', 'src/platform/platform_capacitor.test.ts'];
