@@ -50,7 +50,7 @@ function ResultCard({ line, today }: { line: ResultLine; today: string }) {
             ? line.numbers.map((number, i) => {
                 const hit = hits.has(i as 0 | 1 | 2);
                 return (
-                  <a key={i} href={`/numero/${number}`}>
+                  <a key={i} href={`/numero/${number}?hasta=${line.date}`}>
                     <PageBall look={hit ? 'hit' : look} label={number} name={`${POSITIONS[i]}: ${number}${hit ? ', de la cruz' : ''}`} />
                   </a>
                 );
