@@ -36,6 +36,7 @@ async function serve(settings: ServerSettings, log: Logger, flush: () => void): 
     timeZone: settings.timeZone,
     distDir: DIST_DIR,
     appServerOrigin: settings.appServerOrigin,
+    publicOrigin: settings.publicOrigin,
     log,
     metrics,
     state,

@@ -33,6 +33,8 @@ export interface ServerOptions {
   distDir?: string;
   /** The results server that the built app was told to use, when it is not this one. */
   appServerOrigin?: string;
+  /** The origin at which players reach this server, which the day pages name to chats (og:image). */
+  publicOrigin?: string;
   log?: Logger;
   metrics?: ServerMetrics;
   /** Shared with whoever stops the server (see stopServer). */
@@ -69,6 +71,7 @@ export function buildServer({
   timeZone = machineTimeZone(),
   distDir,
   appServerOrigin,
+  publicOrigin,
   log = silentLog(),
   metrics = NO_METRICS,
   state = { stopping: false },
@@ -196,7 +199,7 @@ export function buildServer({
   if (readsPages(store)) {
     // The pages read their day, as the results endpoint does, in the draws' zone.
     const zonedNow = () => inTimeZone(now(), timeZone);
-    app.register(pages, { store, now: zonedNow });
+    app.register(pages, { store, now: zonedNow, publicOrigin });
     app.register(apiV2, { store, now: zonedNow });
   }
 

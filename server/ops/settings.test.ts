@@ -26,14 +26,16 @@ describe('server settings', () => {
     expect(readSettings({}).timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
   });
 
-  it("takes the origin of the web build's results server from VITE_SERVER_URL", () => {
+  it("takes the origin of the web build's results server from VITE_SERVER_URL, and the players' address from PUBLIC_URL", () => {
     expect(readSettings({ VITE_SERVER_URL: 'https://results.example.com/base/' }).appServerOrigin).toBe('https://results.example.com');
     expect(readSettings({}).appServerOrigin).toBeUndefined();
+    expect(readSettings({ PUBLIC_URL: 'https://vorelia.example/' }).publicOrigin).toBe('https://vorelia.example');
   });
 
   it.each([
     ['VITE_SERVER_URL', 'results.example.com'],
     ['VITE_SERVER_URL', 'localhost:8080'],
+    ['PUBLIC_URL', 'vorelia.example'],
     ['PORT', 'eighty'],
     ['PORT', '70000'],
     ['METRICS_PORT', 'nine'],

@@ -18,6 +18,8 @@ export interface ServerSettings {
   zonedNow: () => TZDate;
   /** The origin of the results server that the web build calls, when the build names one. */
   appServerOrigin?: string;
+  /** PUBLIC_URL: the origin at which players reach this server, which the day pages name to chats. */
+  publicOrigin?: string;
   logLevel: LogLevel;
   /** The port of the metrics listener; none when unset. */
   metricsPort: number | undefined;
@@ -51,11 +53,12 @@ function readClock(text: string | undefined, timeZone: string): () => Date {
 }
 
 // The web build's VITE_SERVER_URL: the pages this server sends may then fetch from there.
-function readOrigin(text: string | undefined): string | undefined {
+// PUBLIC_URL: a chat fetches a shared page's picture from there.
+function readOrigin(name: string, text: string | undefined): string | undefined {
   if (text === undefined || text === '') return undefined;
   const url = URL.canParse(text) ? new URL(text) : undefined;
   if (url?.protocol !== 'https:' && url?.protocol !== 'http:') {
-    throw new Error(`VITE_SERVER_URL must be an address such as https://results.example.com, not "${text}"`);
+    throw new Error(`${name} must be an address such as https://results.example.com, not "${text}"`);
   }
   return url.origin;
 }
@@ -92,7 +95,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     timeZone,
     now,
     zonedNow: () => inTimeZone(now(), timeZone),
-    appServerOrigin: readOrigin(env.VITE_SERVER_URL),
+    appServerOrigin: readOrigin('VITE_SERVER_URL', env.VITE_SERVER_URL),
+    publicOrigin: readOrigin('PUBLIC_URL', env.PUBLIC_URL),
     logLevel: readLogLevel(env.LOG_LEVEL),
     metricsPort,
     demo: readSwitch('VORELIA_DEMO', env.VORELIA_DEMO),

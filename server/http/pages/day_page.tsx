@@ -3,8 +3,7 @@ import { es } from 'date-fns/locale/es';
 import { format } from 'date-fns/format';
 import type { DayReport, ResultLine } from '../../day/day_report.ts';
 import { POSITIONS, type Hit } from '../../day/hits.ts';
-import { BallList, CrossFigure, PageBall, renderPage, shownExpected } from './page.tsx';
-import type { PageStyles } from './page_styles.ts';
+import { BallList, CrossFigure, PageBall, renderPage, shownExpected, type PageSite } from './page.tsx';
 
 export const shownDate = (date: string) => `${date.slice(8, 10)}/${date.slice(5, 7)}/${date.slice(0, 4)}`;
 
@@ -97,7 +96,7 @@ function Hits({ report }: { report: DayReport }) {
   );
 }
 
-export function renderDayPage(report: DayReport, day: Date, links: DayLinks, styles: PageStyles): string {
+export function renderDayPage(report: DayReport, day: Date, links: DayLinks, site: PageSite): string {
   const date = shownDate(report.date);
   const [o, r] = [report.cross.orange.join(' '), report.cross.red.join(' ')];
   return renderPage({
@@ -106,7 +105,7 @@ export function renderDayPage(report: DayReport, day: Date, links: DayLinks, sty
     description: `Cruz del ${longDate(day)}: naranjas ${o}, rojas ${r}. Resultados del día y si pegó la cruz.`,
     path: `/dia/${report.date}`,
     image: { path: `/dia/${report.date}.png`, alt: crossAlt(report) },
-    styles,
+    site,
     children: (
       <>
         <nav class="page-nav" aria-label="Días">

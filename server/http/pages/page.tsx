@@ -14,12 +14,19 @@ export interface PageProps {
   path: string;
   /** The Open Graph picture (path) and the text that reads it. */
   image?: { path: string; alt: string };
-  styles: PageStyles;
+  site: PageSite;
   children: ComponentChildren;
 }
 
+/** What every page of the server shares. */
+export interface PageSite {
+  styles: PageStyles;
+  /** The origin that the addresses named to chats begin with (PUBLIC_URL); '' leaves them relative. */
+  origin: string;
+}
+
 /** A page of the server's own, in the app's frame: header picture, title, then its content. */
-export function renderPage({ title, heading, description, path, image, styles, children }: PageProps): string {
+export function renderPage({ title, heading, description, path, image, site, children }: PageProps): string {
   const page = (
     <html lang="es">
       <head>
@@ -31,15 +38,15 @@ export function renderPage({ title, heading, description, path, image, styles, c
         <meta property="og:site_name" content="Vorelia Plus" />
         <meta property="og:title" content={title} />
         <meta property="og:description" content={description} />
-        <meta property="og:url" content={path} />
-        {image && <meta property="og:image" content={image.path} />}
+        <meta property="og:url" content={site.origin + path} />
+        {image && <meta property="og:image" content={site.origin + image.path} />}
         {image && <meta property="og:image:type" content="image/png" />}
         {image && <meta property="og:image:width" content="1200" />}
         {image && <meta property="og:image:height" content="630" />}
         {image && <meta property="og:image:alt" content={image.alt} />}
         {image && <meta name="twitter:card" content="summary_large_image" />}
         <link rel="icon" href="/assets/images/ic_logo_192.png" />
-        <style dangerouslySetInnerHTML={{ __html: styles.css }} />
+        <style dangerouslySetInnerHTML={{ __html: site.styles.css }} />
       </head>
       <body>
         <div class="frame page">
@@ -134,13 +141,13 @@ export function shownExpected(millionths: number): string {
   return (millionths / 1_000_000).toLocaleString('es-ES', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 }
 
-export function renderNotFound(styles: PageStyles, path: string, message: string): string {
+export function renderNotFound(site: PageSite, path: string, message: string): string {
   return renderPage({
     title: 'No encontrado - Vorelia Plus',
     heading: 'No encontrado',
     description: message,
     path,
-    styles,
+    site,
     children: (
       <section class="page-section">
         <p>{message}</p>

@@ -55,6 +55,14 @@ describe("a day's page", () => {
     expect(policy).toContain("default-src 'none'");
   });
 
+  it("names its picture and itself to chats at the players' address when the server has one", async () => {
+    const named = buildServer({ store, now, publicOrigin: 'https://vorelia.example' });
+    const { body } = await named.inject({ url: '/dia/2024-03-04' });
+    await named.close();
+    expect(body).toContain('<meta property="og:image" content="https://vorelia.example/dia/2024-03-04.png"/>');
+    expect(body).toContain('<meta property="og:url" content="https://vorelia.example/dia/2024-03-04"/>');
+  });
+
   it("shows today's page for a minute, with the draws still to come under their latest one and no next day", async () => {
     const hoy = await get('/hoy');
     expect([hoy.status, hoy.headers.location]).toEqual([302, '/dia/2024-03-05']);

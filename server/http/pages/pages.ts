@@ -25,6 +25,8 @@ import { sharePictureRenderer } from './share_picture.ts';
 export interface PagesOptions {
   store: PageStore & Partial<Pick<Store, 'watchWrites'>>;
   now: () => Date;
+  /** The origin at which players reach the server, which the pages name to chats. */
+  publicOrigin?: string;
 }
 
 /** A table of kept pages for `app`, emptied from the day of each write on. */
@@ -41,8 +43,9 @@ export function keptPages(app: FastifyInstance, store: PagesOptions['store'], no
 const PICTURE_NAME = /^(\d{4}-\d{2}-\d{2})\.png$/;
 
 /** The server's own pages: a day's cross, results and hits, the hits over a range, a number's history, a day's share picture. */
-export async function pages(app: FastifyInstance, { store, now }: PagesOptions): Promise<void> {
+export async function pages(app: FastifyInstance, { store, now, publicOrigin }: PagesOptions): Promise<void> {
   const styles = readPageStyles();
+  const site = { styles, origin: publicOrigin ?? '' };
   const drawPicture = sharePictureRenderer();
   const kept = keptPages(app, store, now);
   const htmlHeaders = (cacheControl: string) => ({
@@ -55,7 +58,7 @@ export async function pages(app: FastifyInstance, { store, now }: PagesOptions):
 
   const problemPage = (url: string) => (error: unknown) => {
     if (!(error instanceof PageProblem)) throw error;
-    return { status: error.status, headers: htmlHeaders(NO_CACHE), body: renderNotFound(styles, url, error.message) };
+    return { status: error.status, headers: htmlHeaders(NO_CACHE), body: renderNotFound(site, url, error.message) };
   };
   // A page that names nothing, or a wrong query, gets the not-found page in the same look.
   const answer = async (request: FastifyRequest, reply: FastifyReply, draw: () => Promise<DrawnPage>) => {
@@ -71,7 +74,7 @@ export async function pages(app: FastifyInstance, { store, now }: PagesOptions):
 
   const dayPage = async (date: string) => {
     const data = await readDay(store, date, now());
-    return html(renderDayPage(data.report, data.day, data, styles), dayKeeping(data));
+    return html(renderDayPage(data.report, data.day, data, site), dayKeeping(data));
   };
 
   const picture = async (date: string): Promise<DrawnPage> => {
@@ -102,7 +105,7 @@ export async function pages(app: FastifyInstance, { store, now }: PagesOptions):
     answer(request, reply, async () => {
       const at = now();
       const { day, from, to, tally, days } = await readHits(store, request.params.day, request.query, at);
-      return html(renderHitsPage(day, from, to, tally, days, styles), rangeKeeping(to, at));
+      return html(renderHitsPage(day, from, to, tally, days, site), rangeKeeping(to, at));
     }),
   );
 
@@ -110,7 +113,7 @@ export async function pages(app: FastifyInstance, { store, now }: PagesOptions):
     answer(request, reply, async () => {
       const at = now();
       const history = await readNumber(store, request.params.number, request.query, at);
-      return html(renderNumberPage(history, styles), rangeKeeping(history.to, at));
+      return html(renderNumberPage(history, site), rangeKeeping(history.to, at));
     }),
   );
 }

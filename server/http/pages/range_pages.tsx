@@ -4,8 +4,7 @@ import type { HitsTally } from '../../day/hits.ts';
 import { POSITIONS } from '../../day/hits.ts';
 import { wantedText, type NumberHistory } from '../../day/number_history.ts';
 import { shownDate } from './day_page.tsx';
-import { renderPage, shownExpected } from './page.tsx';
-import type { PageStyles } from './page_styles.ts';
+import { renderPage, shownExpected, type PageSite } from './page.tsx';
 
 function RangeForm({ action, from, to }: { action: string; from: string; to: string }) {
   return (
@@ -23,14 +22,14 @@ function RangeForm({ action, from, to }: { action: string; from: string; to: str
   );
 }
 
-export function renderHitsPage(day: string, from: string, to: string, tally: HitsTally, days: DayTally[], styles: PageStyles): string {
+export function renderHitsPage(day: string, from: string, to: string, tally: HitsTally, days: DayTally[], site: PageSite): string {
   const range = `del ${shownDate(from)} al ${shownDate(to)}`;
   return renderPage({
     title: `¿Pegó la cruz? ${range} - Vorelia Plus`,
     heading: '¿Pegó la cruz?',
     description: `Aciertos de la cruz ${range}: ${tally.hits} contra ${shownExpected(tally.expected)} que daría el azar.`,
     path: `/dia/${day}/pego?desde=${from}&hasta=${to}`,
-    styles,
+    site,
     children: (
       <>
         <nav class="page-nav" aria-label="Días">
@@ -85,7 +84,7 @@ export function renderHitsPage(day: string, from: string, to: string, tally: Hit
 
 const daysText = (days: number) => (days === 0 ? 'hoy' : days === 1 ? 'hace 1 día' : `hace ${days} días`);
 
-export function renderNumberPage(history: NumberHistory, styles: PageStyles): string {
+export function renderNumberPage(history: NumberHistory, site: PageSite): string {
   const text = wantedText(history.wanted);
   const what = history.wanted.length === 1 ? `El ${text}` : `El palé ${text}`;
   const range = `del ${shownDate(history.from)} al ${shownDate(history.to)}`;
@@ -95,7 +94,7 @@ export function renderNumberPage(history: NumberHistory, styles: PageStyles): st
     heading: what,
     description: `${what} salió ${history.times} veces ${range}, contra ${shownExpected(history.expected)} que daría el azar.`,
     path: `/numero/${text}?desde=${history.from}&hasta=${history.to}`,
-    styles,
+    site,
     children: (
       <>
         <RangeForm action={`/numero/${text}`} from={history.from} to={history.to} />
