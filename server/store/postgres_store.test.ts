@@ -1,9 +1,10 @@
+import pg from 'pg';
 import { describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../http/app.ts';
 import { openPostgresStore } from './postgres_store.ts';
 import { seedDemo } from './seed.ts';
 import { memoryLog } from '../testing/log.ts';
-import { postgresInstalled } from '../testing/store.ts';
+import { postgresInstalled, postgresStores } from '../testing/store.ts';
 import { postgresBinDir, startThrowawayPostgres } from '../testing/throwaway_postgres.ts';
 
 const NOW = new Date(2024, 2, 5, 15, 0);
@@ -67,5 +68,33 @@ describe.skipIf(!postgresInstalled)(
         await cluster.remove();
       }
     }, 60_000);
+
+    it('fails a transaction whose connection is lost between two queries with a clear message, and goes on', async () => {
+      const settings = await postgresStores.freshSettings();
+      const store = await postgresStores.tempStore(settings);
+      const admin = new pg.Client({ connectionString: settings.databaseUrl });
+      await admin.connect();
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      try {
+        const written = store.transaction(async (writer) => {
+          await writer.addLottery({ name: 'Sol', drawTime: '10:00', days: '1111111' });
+          // Cut while the transaction waits on this process, as an import does while it reads its file.
+          const { rows } = await admin.query(
+            `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND state = 'idle in transaction'`,
+          );
+          expect(rows).toHaveLength(1);
+          return writer.lotteries();
+        });
+        await expect(written).rejects.toThrow(
+          /^the connection to PostgreSQL was lost in the middle of a transaction, which was not committed/,
+        );
+        expect(await store.lotteries()).toEqual([]);
+        await seedDemo(store, NOW);
+        expect((await store.lotteries()).length).toBeGreaterThan(0);
+      } finally {
+        logged.mockRestore();
+        await admin.end();
+      }
+    });
   },
 );

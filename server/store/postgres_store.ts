@@ -270,6 +270,14 @@ function operationsOn(query: Query, wrote: (since: string) => void): StoreOperat
 async function inTransaction<T>(pool: pg.Pool, lock: number, work: (query: Query) => Promise<T>): Promise<T> {
   const client = await pool.connect();
   let broken: Error | undefined;
+  // While a client is checked out the pool does not listen to it, and an 'error' event that
+  // nobody hears (the connection lost between two queries) would end the process. The query in
+  // flight, or the next one, fails with the same error.
+  let lost: Error | undefined;
+  const onLost = (error: Error) => {
+    lost ??= error;
+  };
+  client.on('error', onLost);
   try {
     await client.query('BEGIN');
     await client.query(sql.watchClient());
@@ -284,10 +292,16 @@ async function inTransaction<T>(pool: pg.Pool, lock: number, work: (query: Query
     await client.query('ROLLBACK').catch((rollbackError: Error) => {
       broken = rollbackError;
     });
-    throw error;
+    // A connection that cannot even roll back is gone too, whichever of its errors came first.
+    const gone = lost ?? broken;
+    if (gone === undefined) throw error;
+    throw new Error(`the connection to PostgreSQL was lost in the middle of a transaction, which was not committed (${gone.message})`, {
+      cause: error,
+    });
   } finally {
-    // A connection that could not even roll back is dropped rather than handed out again.
-    client.release(broken);
+    client.off('error', onLost);
+    // A lost connection is dropped rather than handed out again.
+    client.release(broken ?? lost);
   }
 }
 
