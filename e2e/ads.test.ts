@@ -83,6 +83,26 @@ test("shows the home screen's interstitial at the first tap, then paces them by 
   await expect(fullScreenAd(page)).toBeVisible();
 });
 
+test('with the storage full, the closing time still holds back the next screens for four minutes', async ({ page, routeApi }) => {
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await settle(page, await open(page, routeApi));
+  const fourDigits = await tapBar(page, /cruz\s*4 cifra/i);
+  await fullScreenAd(page).getByRole('button', { name: 'Cerrar' }).click();
+  await expect(heading(page, 'Vorelia 4 Cifras')).toBeVisible();
+
+  await settle(page, fourDigits);
+  const threeDigits = await tapBar(page, /cruz\s*3 cifra/i);
+  await expect(heading(page, 'Vorelia 3 Cifras')).toBeVisible();
+  await expect(fullScreenAd(page)).toHaveCount(0);
+  await settle(page, threeDigits);
+  // The page's own first step and the app each stepped the counter, into the same memory.
+  expect(await page.evaluate(() => window.voreliaUnstored?.get('cont'))).toBe('3');
+});
+
 test('with the counter at 8, asks for the app-open ad before the cross, shows it as soon as it loads, and counts again from 1', async ({
   page,
   routeApi,

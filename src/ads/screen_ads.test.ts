@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { _CruzState } from '../crosses/cruz';
 import type { OperatingSystem } from '../platform/platform';
 import { settings } from '../platform/settings';
+import { storagePreferences } from '../platform/storage_preferences';
 import { FakePlatform, ok } from '../testing/fake_platform';
 import { makeCrossAnswer, makeDeps, type TestDeps } from '../testing/screens';
 
@@ -189,6 +190,45 @@ describe('with a preferences store that fails', () => {
     ad.close();
     await settle();
     expect(deps.pushed).toEqual([4]);
+  });
+});
+
+describe('in a browser that keeps no site data, or whose storage is full', () => {
+  const refuse = (name: string) => () => {
+    throw new DOMException('The storage refuses.', name);
+  };
+  const storages: Array<[string, () => Storage]> = [
+    ['no site data', refuse('SecurityError')],
+    [
+      'a full quota, still holding an older closing time',
+      () =>
+        ({
+          getItem: (key: string) => (key === 'lstfec' ? '2024-03-04 09:00:00' : null),
+          setItem: refuse('QuotaExceededError'),
+        }) as unknown as Storage,
+    ],
+  ];
+
+  it.each(storages)('with %s, the counter and the closing time hold for the visit', async (_case, storage) => {
+    const deps = androidDeps();
+    const unstored = new Map<string, string>();
+    deps.platform.preferences = storagePreferences(storage, () => unstored);
+    for (let creation = 1; creation <= 8; creation++) await createScreen(deps);
+    expect(ads(deps).requests('appOpen')).toHaveLength(0);
+    const ninth = await createScreen(deps, new Date(2024, 2, 5, 10, 0, 0));
+    expect(ads(deps).requests('appOpen')).toHaveLength(1);
+
+    const ad = ads(deps).requests('interstitial').at(-1)!.succeed();
+    await settle();
+    ninth.callback(2);
+    ad.close();
+    await settle();
+    const loads = () => ads(deps).requests('interstitial').length;
+    const before = loads();
+    const within = await createScreen(deps, new Date(2024, 2, 5, 10, 3, 59));
+    expect([within.ads.lastIntText, loads() - before]).toEqual(['2024-03-05 10:00:00', 0]);
+    await createScreen(deps, new Date(2024, 2, 5, 10, 4, 0));
+    expect(loads() - before).toBe(1);
   });
 });
 

@@ -2,24 +2,23 @@ import { createBrowserBack } from './browser_back';
 import { loadWithRetry } from './load_with_retry';
 import { fetchText, playStorePage, type AdsSdk, type Platform, type Preferences } from './platform';
 import { settings, type AdsMode } from './settings';
+import { storagePreferences } from './storage_preferences';
+
+declare global {
+  interface Window {
+    /**
+     * The preferences that the page could not write to its storage. On the window, since the
+     * page's first script and the app are built apart and each would hold a map of its own.
+     */
+    voreliaUnstored?: Map<string, string>;
+  }
+}
 
 /** Preferences in localStorage, as Capacitor's own web build keeps them. */
-export const webPreferences: Preferences = {
-  async getInt(key) {
-    const stored = localStorage.getItem(key);
-    const value = stored === null ? NaN : Number(stored);
-    return Number.isInteger(value) ? value : null;
-  },
-  async setInt(key, value) {
-    localStorage.setItem(key, String(value));
-  },
-  async getText(key) {
-    return localStorage.getItem(key);
-  },
-  async setText(key, value) {
-    localStorage.setItem(key, value);
-  },
-};
+export const webPreferences: Preferences = storagePreferences(
+  () => localStorage,
+  () => (window.voreliaUnstored ??= new Map()),
+);
 
 /** A browser has no ad units: every request fails, as an unfilled request would. */
 export const noAds: AdsSdk = {
