@@ -83,6 +83,27 @@ test("shows the home screen's interstitial at the first tap, then paces them by 
   await expect(fullScreenAd(page)).toBeVisible();
 });
 
+test('an interstitial takes the focus and leaves the page behind it out of reach, so a key moves only once', async ({ page, routeApi }) => {
+  await settle(page, await open(page, routeApi));
+  const bar = page.getByRole('button', { name: /cruz\s*4 cifra/i });
+  await bar.focus();
+  const answered = crossAnswer(page);
+  await page.keyboard.press('Enter');
+  const close = fullScreenAd(page).getByRole('button', { name: 'Cerrar' });
+  await expect(close).toBeFocused();
+  const onThePage = () => page.evaluate(() => document.getElementById('root')!.contains(document.activeElement));
+  for (let press = 0; press < 3; press++) {
+    await page.keyboard.press('Tab');
+    expect(await onThePage()).toBe(false);
+  }
+  await close.focus();
+  await page.keyboard.press('Enter');
+  await expect(heading(page, 'Vorelia 4 Cifras')).toBeVisible();
+  await settle(page, { answered });
+  await expect(fullScreenAd(page)).toHaveCount(0);
+  expect(await storedValue(page, 'cont')).toBe('2');
+});
+
 test('with the storage full, the closing time still holds back the next screens for four minutes', async ({ page, routeApi }) => {
   await page.addInitScript(() => {
     Storage.prototype.setItem = () => {

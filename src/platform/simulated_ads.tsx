@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { createSvgIcon } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AdsSdk, AdUnits, BannerAd, BannerListener, FullScreenAd } from './platform';
 
@@ -32,8 +32,10 @@ interface Mounted {
   root: Root;
 }
 
-function mount(node: ReactNode): Mounted {
+/** Draws `node` in a box of its own, placed in `parent` before it is drawn: a dialog shows as modal only once it is in the page. */
+function mount(node: ReactNode, parent: HTMLElement): Mounted {
   const element = document.createElement('div');
+  parent.append(element);
   const root = createRoot(element);
   root.render(node);
   return { element, root };
@@ -97,18 +99,31 @@ function AdBadge() {
   );
 }
 
+/**
+ * A modal <dialog>, as a native full-screen ad covers the app: it takes the focus, and the page
+ * behind it takes neither taps nor keys until it is closed. Closed by its button or by Escape,
+ * as the back key closes an AdMob ad.
+ */
 function FullScreenOverlay({ kind, onClose }: { kind: string; onClose: () => void }) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  useLayoutEffect(() => dialog.current?.showModal(), []);
   return (
     <Box
-      role="dialog"
-      aria-modal="true"
+      component="dialog"
+      ref={dialog}
       aria-label={SIMULATED_AD_TEXT}
+      onClose={onClose}
+      // The app's own keys (Escape closes its top dialog) listen on the document.
+      onKeyDown={(event) => event.stopPropagation()}
       sx={{
-        position: 'fixed',
-        inset: 0,
-        // Above the app's own dialogs and drawer, as a native full-screen ad is.
-        zIndex: 2000,
-        display: 'flex',
+        width: '100%',
+        height: '100%',
+        maxWidth: 'none',
+        maxHeight: 'none',
+        m: 0,
+        border: 0,
+        boxSizing: 'border-box',
+        '&[open]': { display: 'flex' },
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
@@ -120,7 +135,7 @@ function FullScreenOverlay({ kind, onClose }: { kind: string; onClose: () => voi
       }}
     >
       <Button
-        onClick={onClose}
+        onClick={() => dialog.current?.close()}
         startIcon={<Close />}
         sx={{
           position: 'absolute',
@@ -179,7 +194,7 @@ class SimulatedBanner implements BannerAd {
     // The placeholder is part of the page, so whatever covers the slot covers it too: only a
     // new slot moves it.
     if (slot === null || !this.loaded || this.disposed || this.view?.element.parentElement === slot) return;
-    this.view ??= mount(<BannerPlaceholder />);
+    this.view ??= mount(<BannerPlaceholder />, slot);
     slot.append(this.view.element);
   }
 
@@ -208,8 +223,8 @@ class SimulatedFullScreenAd implements FullScreenAd {
             resolve();
           }}
         />,
+        document.body,
       );
-      document.body.append(view.element);
     });
   }
 }
