@@ -37,6 +37,8 @@ async function serve(settings: ServerSettings, log: Logger, flush: () => void): 
     distDir: DIST_DIR,
     appServerOrigin: settings.appServerOrigin,
     publicOrigin: settings.publicOrigin,
+    maxConnections: settings.maxConnections,
+    keepAliveTimeoutMs: settings.keepAliveTimeoutMs,
     log,
     metrics,
     state,

@@ -8,6 +8,7 @@ import { crossAnswer } from '../day/cross.ts';
 import { formatDay, parseQueryDay } from '../day/dates.ts';
 import { health, HEALTH_PATHS } from './health.ts';
 import { dateKey, dayKey, KeptAnswers, type WorkedOut } from './kept_answers.ts';
+import { boundPipelining } from './pipelining.ts';
 import { readHeads } from './request_checks.ts';
 import { nextRequestId } from './request_id.ts';
 import type { ServerState } from './stop.ts';
@@ -41,6 +42,10 @@ export interface ServerOptions {
   state?: ServerState;
   /** Time a request has for its headers and body before its connection is cut. */
   requestDeadlineMs?: number;
+  /** Open connections past which a new one is closed at once: well below the descriptor limit. */
+  maxConnections?: number;
+  /** How long an idle keep-alive connection is kept open. */
+  keepAliveTimeoutMs?: number;
 }
 
 const BAD_DATE = 'ER|Fecha no valida';
@@ -60,6 +65,8 @@ const CROSS_PATH = '/api/getsurtalvo.php';
 const RESULTS_PATH = '/api/getbrendamix.php';
 
 export const REQUEST_DEADLINE_MS = 15_000;
+// Browsers and the app never pipeline; a client that sends more without reading is held to this.
+const MOST_UNANSWERED = 4;
 
 // A store of the app's two endpoints alone (as tests give) serves no pages.
 const readsPages = (store: ServerOptions['store']): store is PagesOptions['store'] & ServerOptions['store'] =>
@@ -76,6 +83,8 @@ export function buildServer({
   metrics = NO_METRICS,
   state = { stopping: false },
   requestDeadlineMs = REQUEST_DEADLINE_MS,
+  maxConnections = 1_000,
+  keepAliveTimeoutMs = 5_000,
 }: ServerOptions): FastifyInstance {
   const failures = new RepeatedErrors(log);
   const refused = new RefusedRequests<Refusal>(log, metrics);
@@ -104,6 +113,7 @@ export function buildServer({
     // "Connection: close"), so that a load balancer sees no failure.
     return503OnClosing: false,
     requestTimeout: requestDeadlineMs,
+    keepAliveTimeout: keepAliveTimeoutMs,
     http: {
       // Missing and repeated hosts get this server's own answer (the onRequest hook) rather than Node's empty one.
       requireHostHeader: false,
@@ -118,6 +128,8 @@ export function buildServer({
       else refuse(refusal, socket);
     },
   });
+  app.server.maxConnections = maxConnections;
+  boundPipelining(app, MOST_UNANSWERED);
   // Left to itself Node drops a CONNECT without a word.
   app.server.on('connect', (_request: IncomingMessage, socket: Duplex) => refuse('connect', socket));
   // Left to itself Node answers an unknown expectation with an empty 417; routed on, it gets this

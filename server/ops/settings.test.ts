@@ -7,6 +7,14 @@ describe('server settings', () => {
     expect(readSettings({})).toMatchObject({ port: 8080, host: 'localhost', dataDir: 'data', logLevel: 'info', metricsPort: undefined });
   });
 
+  it('caps connections at MAX_CONNECTIONS and keeps an idle one KEEP_ALIVE_TIMEOUT seconds, 1000 and 5 by default', () => {
+    expect(readSettings({})).toMatchObject({ maxConnections: 1000, keepAliveTimeoutMs: 5000 });
+    expect(readSettings({ MAX_CONNECTIONS: '200', KEEP_ALIVE_TIMEOUT: '65' })).toMatchObject({
+      maxConnections: 200,
+      keepAliveTimeoutMs: 65_000,
+    });
+  });
+
   it('serves the demo only when VORELIA_DEMO=1', () => {
     expect([{}, { VORELIA_DEMO: '0' }, { VORELIA_DEMO: '1' }].map((env) => readSettings(env).demo)).toEqual([false, false, true]);
   });
@@ -43,6 +51,8 @@ describe('server settings', () => {
     ['VORELIA_NOW', 'mañana'],
     ['DRAW_TIME_ZONE', 'Caribe/Santo_Domingo'],
     ['VORELIA_DEMO', 'yes'],
+    ['MAX_CONNECTIONS', '0'],
+    ['KEEP_ALIVE_TIMEOUT', '2.5'],
     ['DATABASE_URL', 'mysql://root:hunter2@db/vorelia'],
     ['DATABASE_URL', 'root:hunter2@db'],
   ])('refuses %s=%s', (key, value) => {

@@ -23,6 +23,10 @@ export interface ServerSettings {
   logLevel: LogLevel;
   /** The port of the metrics listener; none when unset. */
   metricsPort: number | undefined;
+  /** MAX_CONNECTIONS: open connections past which a new one is closed at once. */
+  maxConnections: number;
+  /** KEEP_ALIVE_TIMEOUT, in ms: how long an idle keep-alive connection stays open. */
+  keepAliveTimeoutMs: number;
   /** VORELIA_DEMO=1: the start adds the demo lotteries and their invented results. */
   demo: boolean;
 }
@@ -73,6 +77,13 @@ function readDatabaseUrl(text: string | undefined): string | undefined {
   return text;
 }
 
+function readCount(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 1) throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+  return count;
+}
+
 // Anything else is refused: a typo ("ture") must not quietly serve invented results, or hide them.
 function readSwitch(name: string, text: string | undefined): boolean {
   if (text === undefined || text === '' || text === '0') return false;
@@ -99,6 +110,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     publicOrigin: readOrigin('PUBLIC_URL', env.PUBLIC_URL),
     logLevel: readLogLevel(env.LOG_LEVEL),
     metricsPort,
+    maxConnections: readCount('MAX_CONNECTIONS', env.MAX_CONNECTIONS, 1_000),
+    keepAliveTimeoutMs: readCount('KEEP_ALIVE_TIMEOUT', env.KEEP_ALIVE_TIMEOUT, 5) * 1000,
     demo: readSwitch('VORELIA_DEMO', env.VORELIA_DEMO),
   };
 }
