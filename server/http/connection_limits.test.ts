@@ -1,13 +1,16 @@
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, get } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type ServerOptions } from './app.ts';
+import { stopServer, type ServerState } from './stop.ts';
 
 const store = { latestDraws: async () => [], ping: async () => undefined };
 const now = () => new Date(2024, 2, 5, 12, 0);
+const CROSS = '/api/getsurtalvo.php?f=2024-03-05&v=1';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
@@ -84,5 +87,40 @@ describe.skipIf(process.platform !== 'linux')('clients that would starve the ser
     });
     held.forEach((socket) => socket.destroy());
     await vi.waitFor(async () => expect(await healthy(port)).toBe(true));
+  });
+});
+
+describe('a stop under keep-alive clients', () => {
+  it('resets none of 32 clients that do not retry: each gets its answers, the last with "Connection: close"', async () => {
+    const state: ServerState = { stopping: false };
+    const { app, port } = await listening({ state });
+    const failures: string[] = [];
+    let answered = 0;
+    const client = async () => {
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      cleanups.push(() => agent.destroy());
+      for (;;) {
+        const closing = await new Promise<boolean>((resolve) => {
+          get({ host: '127.0.0.1', port, path: CROSS, agent }, (response) => {
+            response.resume();
+            response.on('end', () => {
+              if (response.statusCode !== 200) failures.push(`status ${response.statusCode}`);
+              answered++;
+              resolve(response.headers.connection === 'close');
+            });
+          }).on('error', (error) => {
+            failures.push(String(error));
+            resolve(true);
+          });
+        });
+        if (closing) return;
+      }
+    };
+    const clients = Array.from({ length: 32 }, () => client());
+    await vi.waitFor(() => expect(answered).toBeGreaterThan(32 * 20));
+
+    await stopServer(app, state, { drainMs: 1_000, graceMs: 5_000 });
+    await Promise.all(clients);
+    expect(failures).toEqual([]);
   });
 });

@@ -6,15 +6,23 @@ export interface ServerState {
   stopping: boolean;
 }
 
-/** How long the requests in flight get to finish once the server is told to stop. */
+/** How long the server goes on answering, each answer closing its connection, before it stops listening. */
+export const STOP_DRAIN_MS = 1_500;
+/** How long the requests in flight then get to finish before their connections are cut. */
 export const STOP_GRACE_MS = 5_000;
 
 /**
- * Stops the server: from now on /readyz answers 503 and every answer closes its connection; no new
- * connection is taken, idle ones are closed at once, and those still busy once the grace has passed.
+ * Stops the server: from now on /readyz answers 503 and every answer closes its connection, so that
+ * balancers and keep-alive clients move away without a request lost; after the drain no new
+ * connection is taken and the idle ones are closed, and those still busy once the grace has passed.
  */
-export async function stopServer(app: FastifyInstance, state: ServerState, graceMs = STOP_GRACE_MS): Promise<void> {
+export async function stopServer(
+  app: FastifyInstance,
+  state: ServerState,
+  { drainMs = STOP_DRAIN_MS, graceMs = STOP_GRACE_MS } = {},
+): Promise<void> {
   state.stopping = true;
+  await new Promise((resolve) => setTimeout(resolve, drainMs));
   const cut = setTimeout(() => app.server.closeAllConnections(), graceMs);
   try {
     await app.close();
