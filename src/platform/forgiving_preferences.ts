@@ -1,8 +1,9 @@
 import type { Preferences } from './platform';
 
 /**
- * The store as the ads' pacing uses it: a store that fails (site storage blocked in the browser)
- * is dropped silently like an ad failure; a failed read is a missing value, a failed write is lost.
+ * The store as the ads' pacing uses it: a store that fails is dropped silently like an ad
+ * failure; a failed read is a missing value, a failed write is lost. (The browser's store keeps
+ * what it cannot write in memory instead: see storage_preferences.ts.)
  */
 export function forgiving(store: Preferences): Preferences {
   const read = async <T>(get: () => Promise<T | null>) => {
