@@ -69,7 +69,8 @@ test('the hashed files come compressed and cached for good, the page itself is a
   const responses: Response[] = [];
   page.on('response', (response) => void responses.push(response));
   await page.goto('/');
-  await expect(page.getByRole('dialog')).toBeHidden();
+  // The page may draw the day and close its dialog before the app's scripts are even asked for.
+  await appInCharge(page);
   // Read here, not in the listener: a read still under way as the test ends meets a closed page.
   const files = new Map(
     await Promise.all(responses.map(async (response) => [new URL(response.url()).pathname, await response.allHeaders()] as const)),
