@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { readDrawLines, type DrawRow } from './draw_csv.ts';
+import { readDrawLines, type DrawRow, type FileBytes } from './draw_csv.ts';
 
 const TODAY = '2024-03-05';
 const HEADER = 'lottery,date,n1,n2,n3';
 const file = (...lines: string[]) => [HEADER, ...lines].join('\r\n') + '\r\n';
 
-function readDrawFile(file: string | Uint8Array, today: string): { rows: DrawRow[]; errors: string[] } {
-  const read = [...readDrawLines(typeof file === 'string' ? Buffer.from(file) : file, today)];
+async function readDrawFile(file: string | FileBytes, today: string): Promise<{ rows: DrawRow[]; errors: string[] }> {
+  const read: (DrawRow | string)[] = [];
+  for await (const row of readDrawLines(typeof file === 'string' ? Buffer.from(file) : file, today)) read.push(row);
   return { rows: read.filter((row) => typeof row !== 'string'), errors: read.filter((row) => typeof row === 'string') };
 }
 
@@ -49,12 +50,12 @@ const REFUSED: [line: string, error: string][] = [
 ];
 
 describe('reading an import file', () => {
-  it.each(ACCEPTED)('accepts %j', (line, lottery, numbers) => {
-    expect(readDrawFile(file(line), TODAY)).toEqual({ rows: [{ line: 2, lottery, date: expect.any(String), numbers }], errors: [] });
+  it.each(ACCEPTED)('accepts %j', async (line, lottery, numbers) => {
+    expect(await readDrawFile(file(line), TODAY)).toEqual({ rows: [{ line: 2, lottery, date: expect.any(String), numbers }], errors: [] });
   });
 
-  it.each(REFUSED)('refuses %j', (line, error) => {
-    const { errors } = readDrawFile(file('Good,2024-03-01,1,2,3', line), TODAY);
+  it.each(REFUSED)('refuses %j', async (line, error) => {
+    const { errors } = await readDrawFile(file('Good,2024-03-01,1,2,3', line), TODAY);
     expect(errors).toEqual([expect.stringMatching(/^line 3: /)]);
     expect(errors[0]).toContain(error);
   });
@@ -66,29 +67,55 @@ describe('reading an import file', () => {
     [`Sol,${'2'.repeat(100)},1,2,3`, `"${'2'.repeat(40)}"… is not a real day written as yyyy-MM-dd`],
     [`"Sol;${'x'.repeat(60)}",2024-03-01,1,2,3`, `the lottery name "Sol;${'x'.repeat(36)}"… contains one of ; ! |`],
     [`Sol,${','.repeat(10_000_000)}`, 'longer than 1000 characters'],
-  ])('shows the fields of %j cut short and their invisible characters as code points', (line, message) => {
-    expect(readDrawFile(file(line), TODAY).errors).toEqual([`line 2: ${message}`]);
+  ])('shows the fields of %j cut short and their invisible characters as code points', async (line, message) => {
+    expect((await readDrawFile(file(line), TODAY)).errors).toEqual([`line 2: ${message}`]);
   });
 
-  it('numbers every bad line of a file and keeps going after a broken quote', () => {
-    const { errors } = readDrawFile(file('"Sol,2024-03-01,1,2,3', 'Luna,2024-03-01,1,2,3', '', 'Luna\u200B,2024-03-01,1,2,3'), TODAY);
+  it('numbers every bad line of a file and keeps going after a broken quote', async () => {
+    const { errors } = await readDrawFile(file('"Sol,2024-03-01,1,2,3', 'Luna,2024-03-01,1,2,3', '', 'Luna\u200B,2024-03-01,1,2,3'), TODAY);
     expect(errors.map((error) => error.split(':')[0])).toEqual(['line 2', 'line 5']);
   });
 
-  it('takes two spellings of one lottery on one day as the same draw given twice', () => {
-    const { errors } = readDrawFile(file('Case Lot,2024-03-01,1,2,3', 'CASE LOT,2024-03-02,1,2,3', 'case lot,2024-03-01,4,5,6'), TODAY);
+  it('takes two spellings of one lottery on one day as the same draw given twice', async () => {
+    const { errors } = await readDrawFile(
+      file('Case Lot,2024-03-01,1,2,3', 'CASE LOT,2024-03-02,1,2,3', 'case lot,2024-03-01,4,5,6'),
+      TODAY,
+    );
     expect(errors).toEqual(['line 4: case lot on 2024-03-01 already given on line 2']);
   });
 
-  it('refuses a file that is not UTF-8, naming its first bad line', () => {
+  it('refuses a file that is not UTF-8, naming its first bad line', async () => {
     const latin1 = Buffer.from(file('Sol,2024-03-01,1,2,3', 'La Señora,2024-03-01,1,2,3', 'Año Nuevo,2024-03-01,1,2,3'), 'latin1');
-    expect(readDrawFile(latin1, TODAY).errors).toEqual(['line 3: not UTF-8 text; save the file as UTF-8']);
+    expect((await readDrawFile(latin1, TODAY)).errors).toEqual(['line 3: not UTF-8 text; save the file as UTF-8']);
   });
 
-  it('reads UTF-8 bytes with or without a byte order mark', () => {
+  it('reads UTF-8 bytes with or without a byte order mark', async () => {
     for (const bom of ['', '\uFEFF']) {
-      const { rows, errors } = readDrawFile(Buffer.from(bom + file('La Señora,2024-03-01,1,2,3'), 'utf8'), TODAY);
+      const { rows, errors } = await readDrawFile(Buffer.from(bom + file('La Señora,2024-03-01,1,2,3'), 'utf8'), TODAY);
       expect([errors, rows.map((row) => row.lottery)]).toEqual([[], ['La Señora']]);
     }
+  });
+
+  it('reads a file in chunks as it reads it whole, however its lines and characters fall across them', async () => {
+    const bytes = Buffer.from(`\uFEFF${file('La Señora,2024-03-01,1,2,3', '', 'Lotería 🍀,2024-03-02,4,5,6', 'Sol,2024-02-30,1,2,3')}`);
+    const whole = await readDrawFile(bytes, TODAY);
+    expect(whole.rows.map((row) => [row.line, row.lottery])).toEqual([
+      [2, 'La Señora'],
+      [4, 'Lotería 🍀'],
+    ]);
+    for (const size of [1, 2, 3, 5, 7]) {
+      const chunks = Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) => bytes.subarray(i * size, (i + 1) * size));
+      expect([size, await readDrawFile(chunks, TODAY)]).toEqual([size, whole]);
+    }
+  });
+
+  it('refuses a line too long, however many chunks it spans, and reads on after it', async () => {
+    async function* longLine() {
+      yield Buffer.from(`${HEADER}\nSol,`);
+      for (let i = 0; i < 200; i++) yield Buffer.alloc(64 * 1024, 'x');
+      yield Buffer.from(',1,2,3\nLuna,2024-03-01,1,2,3\n');
+    }
+    const { rows, errors } = await readDrawFile(longLine(), TODAY);
+    expect([errors, rows.map((row) => [row.line, row.lottery])]).toEqual([['line 2: longer than 1000 characters'], [[3, 'Luna']]]);
   });
 });

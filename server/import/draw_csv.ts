@@ -78,29 +78,60 @@ function readRow(fields: string[], today: string): Omit<DrawRow, 'line'> | strin
   return { lottery, date, numbers: [n1, n2, n3] };
 }
 
-const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
 const NOT_UTF8 = 'not UTF-8 text; save the file as UTF-8';
+// A line of MAX_LINE_LENGTH characters takes at most three bytes for each (a character past
+// U+FFFF counts as two and takes four): a line with more bytes is too long, and its bytes are
+// no longer held.
+const MAX_LINE_BYTES = MAX_LINE_LENGTH * 3 + 1;
+const TOO_LONG = Symbol('too long');
+
+/** The bytes of a file, as they are read: a whole file or its chunks. */
+export type FileBytes = Uint8Array | Iterable<Uint8Array> | AsyncIterable<Uint8Array>;
+
+const chunksOf = (file: FileBytes): Iterable<Uint8Array> | AsyncIterable<Uint8Array> => (file instanceof Uint8Array ? [file] : file);
 
 /**
- * Each line of the file with its number, without the line break, decoded on its own (or
- * undefined when it is not UTF-8): the file's text is never held whole, nor split into an array.
+ * Each line of the file with its number, without the line break, decoded on its own (undefined
+ * when it is not UTF-8, TOO_LONG past MAX_LINE_BYTES): only the line being read is held.
  */
-function* linesOf(bytes: Uint8Array): Generator<[number, string | undefined]> {
+async function* linesOf(file: FileBytes): AsyncGenerator<[number, string | undefined | typeof TOO_LONG]> {
+  // Left to itself the decoder drops a byte order mark at the start of what it decodes: the file's.
   const decoder = new TextDecoder('utf-8', { fatal: true });
-  // A line feed byte never occurs inside a multi-byte UTF-8 sequence, so lines can be decoded alone.
-  let start = BYTE_ORDER_MARK.every((byte, i) => bytes[i] === byte) ? BYTE_ORDER_MARK.length : 0;
-  for (let line = 1; start <= bytes.length; line++) {
-    const feed = bytes.indexOf(LINE_FEED, start);
-    const end = feed < 0 ? bytes.length : feed;
-    let text: string | undefined;
+  const decode = (bytes: Uint8Array) => {
     try {
-      text = decoder.decode(bytes.subarray(start, end));
+      const text = decoder.decode(bytes);
+      return text.endsWith('\r') ? text.slice(0, -1) : text;
     } catch {
-      text = undefined;
+      return undefined;
     }
-    yield [line, text?.endsWith('\r') ? text.slice(0, -1) : text];
-    start = end + 1;
+  };
+  let line = 1;
+  // The start of the current line from earlier chunks, or TOO_LONG once it has grown past the limit.
+  let held: Uint8Array[] | typeof TOO_LONG = [];
+  let heldBytes = 0;
+  for await (const chunk of chunksOf(file)) {
+    let start = 0;
+    // A line feed byte never occurs inside a multi-byte UTF-8 sequence, so lines can be decoded alone.
+    for (;;) {
+      const feed = chunk.indexOf(LINE_FEED, start);
+      const end = feed < 0 ? chunk.length : feed;
+      if (held !== TOO_LONG && heldBytes + end - start > MAX_LINE_BYTES) held = TOO_LONG;
+      if (feed < 0) {
+        if (held !== TOO_LONG && end > start) {
+          // A copy: a view would hold the whole chunk.
+          held.push(new Uint8Array(chunk.subarray(start, end)));
+          heldBytes += end - start;
+        }
+        break;
+      }
+      const part = chunk.subarray(start, end);
+      yield [line++, held === TOO_LONG ? TOO_LONG : decode(held.length === 0 ? part : Buffer.concat([...held, part]))];
+      held = [];
+      heldBytes = 0;
+      start = end + 1;
+    }
   }
+  yield [line, held === TOO_LONG ? TOO_LONG : decode(Buffer.concat(held))];
 }
 
 // "2024-03-05" as the number 20240305: small enough to be kept as a plain integer.
@@ -111,10 +142,15 @@ const dayNumber = (date: string) => Number(date.replaceAll('-', ''));
  * a line is refused; a file that is not UTF-8 ends at its first line that is not. Of the lines
  * already read only which draws they gave is held.
  */
-export function* readDrawLines(file: Uint8Array, today: string): Generator<DrawRow | string> {
+export async function* readDrawLines(file: FileBytes, today: string): AsyncGenerator<DrawRow | string> {
+  const tooLong = `longer than ${MAX_LINE_LENGTH} characters`;
   // Line numbers of the draws read so far, by lottery and day.
   const seen = new Map<string, Map<number, number>>();
-  for (const [line, content] of linesOf(file)) {
+  for await (const [line, content] of linesOf(file)) {
+    if (content === TOO_LONG) {
+      yield `line ${line}: ${line === 1 ? `expected the header ${CSV_HEADER}` : tooLong}`;
+      continue;
+    }
     if (content === undefined) {
       // Read as UTF-8, the rest of a file saved otherwise would only repeat this.
       yield `line ${line}: ${NOT_UTF8}`;
@@ -126,7 +162,7 @@ export function* readDrawLines(file: Uint8Array, today: string): Generator<DrawR
       continue;
     }
     if (content.trim() === '') continue;
-    const fields = content.length > MAX_LINE_LENGTH ? `longer than ${MAX_LINE_LENGTH} characters` : splitCsvLine(content);
+    const fields = content.length > MAX_LINE_LENGTH ? tooLong : splitCsvLine(content);
     const row = typeof fields === 'string' ? fields : readRow(fields, today);
     if (typeof row === 'string') {
       yield `line ${line}: ${row}`;

@@ -1,5 +1,5 @@
 import { formatDay } from '../day/dates.ts';
-import { readDrawLines } from './draw_csv.ts';
+import { readDrawLines, type FileBytes } from './draw_csv.ts';
 import { LotteryNames, lotteryKey } from '../day/lottery_name.ts';
 import { shownField } from '../day/shown_text.ts';
 import { EVERY_DAY } from '../day/schedule.ts';
@@ -77,7 +77,7 @@ class DryRun {
  * the transaction is rolled back: all of the file is written, or nothing. A name the store does
  * not know is a bad line unless `addLotteries`; one that looks like a known one always is.
  */
-export async function importDraws(store: Store, file: string | Uint8Array, now: Date, options: ImportOptions = {}): Promise<ImportResult> {
+export async function importDraws(store: Store, file: string | FileBytes, now: Date, options: ImportOptions = {}): Promise<ImportResult> {
   const bytes = typeof file === 'string' ? Buffer.from(file) : file;
   const refused = new RefusedFile();
   const lotteries = new LotteryNames<Lottery>();
@@ -94,7 +94,7 @@ export async function importDraws(store: Store, file: string | Uint8Array, now: 
         counts.updated += updated;
         batch = [];
       };
-      for (const row of readDrawLines(bytes, formatDay(now))) {
+      for await (const row of readDrawLines(bytes, formatDay(now))) {
         if (typeof row === 'string') {
           refused.add(row);
           continue;

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { open, type FileHandle } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { Command } from 'commander';
 import { importDraws, NEW_LOTTERY_DEFAULTS } from './draw_import.ts';
@@ -19,9 +19,9 @@ const program = new Command('npm run import --')
   .action(async (file: string, options: { addLotteries?: boolean; dryRun?: boolean }) => {
     // npm runs scripts from the project folder; a relative file name means the caller's folder.
     const path = resolve(process.env.INIT_CWD ?? process.cwd(), file);
-    let bytes: Buffer;
+    let handle: FileHandle;
     try {
-      bytes = readFileSync(path);
+      handle = await open(path);
     } catch (error) {
       console.error(`Cannot read ${path}: ${error instanceof Error ? error.message : String(error)}`);
       process.exitCode = 1;
@@ -31,7 +31,8 @@ const program = new Command('npm run import --')
       const settings = readSettings();
       const store = await openNamedStore(settings);
       try {
-        const result = await importDraws(store, bytes, settings.zonedNow(), options);
+        // Read as it is written, so that the import's memory does not grow with the file.
+        const result = await importDraws(store, handle.createReadStream({ autoClose: false }), settings.zonedNow(), options);
         if (!result.ok) {
           result.errors.forEach((error) => console.error(error));
           console.error(`${path}: nothing imported, ${result.badLines} bad line(s)`);
@@ -56,6 +57,8 @@ const program = new Command('npm run import --')
     } catch (error) {
       console.error(`${path}: nothing imported: ${error instanceof Error ? error.message : String(error)}`);
       process.exitCode = 1;
+    } finally {
+      await handle.close();
     }
   });
 

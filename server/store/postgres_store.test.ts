@@ -1,6 +1,7 @@
 import pg from 'pg';
 import { describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../http/app.ts';
+import { importDraws } from '../import/draw_import.ts';
 import { openPostgresStore } from './postgres_store.ts';
 import { seedDemo } from './seed.ts';
 import { memoryLog } from '../testing/log.ts';
@@ -69,23 +70,23 @@ describe.skipIf(!postgresInstalled)(
       }
     }, 60_000);
 
-    it('fails a transaction whose connection is lost between two queries with a clear message, and goes on', async () => {
+    it('fails an import whose connection is lost while it reads its file with a clear message, and goes on', async () => {
       const settings = await postgresStores.freshSettings();
       const store = await postgresStores.tempStore(settings);
       const admin = new pg.Client({ connectionString: settings.databaseUrl });
       await admin.connect();
       const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
       try {
-        const written = store.transaction(async (writer) => {
-          await writer.addLottery({ name: 'Sol', drawTime: '10:00', days: '1111111' });
-          // Cut while the transaction waits on this process, as an import does while it reads its file.
+        async function* cutWhileRead() {
+          yield Buffer.from('lottery,date,n1,n2,n3\n');
           const { rows } = await admin.query(
             `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND state = 'idle in transaction'`,
           );
           expect(rows).toHaveLength(1);
-          return writer.lotteries();
-        });
-        await expect(written).rejects.toThrow(
+          yield Buffer.from('Sol,2024-03-01,1,2,3\n');
+        }
+        const imported = importDraws(store, cutWhileRead(), NOW, { addLotteries: true });
+        await expect(imported).rejects.toThrow(
           /^the connection to PostgreSQL was lost in the middle of a transaction, which was not committed/,
         );
         expect(await store.lotteries()).toEqual([]);
