@@ -98,8 +98,9 @@ const BALL_PICTURE: Record<PageBallLook, string> = {
 /** A number on one of the app's ball pictures; `name` is what a screen reader says. */
 export function PageBall({ look, label, name }: { look: PageBallLook; label: string; name: string }) {
   return (
+    // The text of an image is not read out: its name is.
     <span role="img" aria-label={name} class={`ball ball--${BALL_PICTURE[look]} page-ball page-ball--${look}`}>
-      <span aria-hidden="true">{label}</span>
+      {label}
     </span>
   );
 }

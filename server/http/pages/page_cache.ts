@@ -1,3 +1,5 @@
+import type { FastifyInstance } from 'fastify';
+
 export interface CachedPage {
   status: number;
   headers: Record<string, string>;
@@ -40,7 +42,9 @@ export class PageCache {
   keep(url: string, page: CachedPage, { mark, lastDay, until = Infinity }: { mark: number; lastDay: string; until?: number }): void {
     if (mark !== this.generation) return;
     if (this.pages.size >= MAX_PAGES) this.pages.delete(this.pages.keys().next().value!);
-    this.pages.set(url, { ...page, lastDay, until });
+    // Encoded and measured once, not at every answer.
+    const body = Buffer.from(page.body);
+    this.pages.set(url, { status: page.status, headers: { ...page.headers, 'content-length': String(body.length) }, body, lastDay, until });
   }
 
   /** Forgets the pages that show `since` or a later day; every page when `since` is undefined. */
@@ -48,6 +52,18 @@ export class PageCache {
     this.generation++;
     for (const [url, page] of this.pages) if (since === undefined || page.lastDay >= since) this.pages.delete(url);
   }
+}
+
+/**
+ * Answers a kept page as soon as its request comes, before the route's handler: what a page of
+ * the plugin costs once drawn is then that of the kept answers of the app's endpoints.
+ */
+export function answerKeptPages(app: FastifyInstance, kept: PageCache): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    const page = kept.find(request.url);
+    if (page === undefined) return done();
+    reply.code(page.status).headers(page.headers).send(page.body);
+  });
 }
 
 export interface DrawnPage {

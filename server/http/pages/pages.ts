@@ -17,7 +17,7 @@ import {
   type Keeping,
   type PageStore,
 } from './page_data.ts';
-import { answerPage, PageCache, type DrawnPage } from './page_cache.ts';
+import { answerKeptPages, answerPage, PageCache, type DrawnPage } from './page_cache.ts';
 import { readPageStyles } from './page_styles.ts';
 import { renderHitsPage, renderNumberPage } from './range_pages.tsx';
 import { sharePictureRenderer } from './share_picture.ts';
@@ -32,6 +32,7 @@ export interface PagesOptions {
 /** A table of kept pages for `app`, emptied from the day of each write on. */
 export function keptPages(app: FastifyInstance, store: PagesOptions['store'], now: () => Date): PageCache {
   const kept = new PageCache(now);
+  answerKeptPages(app, kept);
   const stopWatching = store.watchWrites?.((since) => kept.drop(since));
   app.addHook('onClose', (_instance, done) => {
     stopWatching?.();
