@@ -65,6 +65,12 @@ const MIGRATIONS: readonly (readonly string[])[] = [
     // Every start before this version seeded the demo lotteries, so those names in a store are the demo's.
     `UPDATE lotteries SET demo = true WHERE name IN (${DEMO_LOTTERIES.map(({ name }) => `'${name.replaceAll("'", "''")}'`).join(', ')})`,
   ],
+  // A number's history finds its draws by each of the three prizes.
+  [
+    'CREATE INDEX IF NOT EXISTS draws_by_n1 ON draws (n1, date)',
+    'CREATE INDEX IF NOT EXISTS draws_by_n2 ON draws (n2, date)',
+    'CREATE INDEX IF NOT EXISTS draws_by_n3 ON draws (n3, date)',
+  ],
 ];
 
 // Appended to a statement whose CTE "written" returns the dates it wrote: logs the earliest one,
@@ -192,7 +198,7 @@ const sql = {
      WHERE l.retired_from IS NULL OR l.retired_from > $1
      ORDER BY l.display_order, l.id`,
   ),
-  // Both walk the primary key (lottery_id, date) over the range, lottery by lottery.
+  // Walks the primary key (lottery_id, date) over the range, lottery by lottery.
   drawsBetween: statement(
     'draws-between',
     `SELECT l.name, d.date, d.n1, d.n2, d.n3
@@ -200,15 +206,18 @@ const sql = {
      JOIN draws d ON d.lottery_id = l.id AND d.date BETWEEN $1 AND $2
      ORDER BY d.date, l.display_order, l.id`,
   ),
+  // The draws counted lottery by lottery on the primary key, the wanted ones found by the prize indexes.
   numberDraws: statement(
     'number-draws',
-    `SELECT l.name, count(d.date)::integer AS draws,
-       coalesce(json_agg(json_build_array(d.date, d.n1, d.n2, d.n3))
-         FILTER (WHERE $1 IN (d.n1, d.n2, d.n3) AND $2 IN (d.n1, d.n2, d.n3)), '[]') AS found
-     FROM lotteries l
-     LEFT JOIN draws d ON d.lottery_id = l.id AND d.date BETWEEN $3 AND $4
+    `WITH found AS (
+       SELECT lottery_id, json_agg(json_build_array(date, n1, n2, n3)) AS found FROM draws
+       WHERE date BETWEEN $3 AND $4 AND $1 IN (n1, n2, n3) AND $2 IN (n1, n2, n3)
+       GROUP BY lottery_id
+     )
+     SELECT l.name, (SELECT count(*)::integer FROM draws d WHERE d.lottery_id = l.id AND d.date BETWEEN $3 AND $4) AS draws,
+       coalesce(f.found, '[]') AS found
+     FROM lotteries l LEFT JOIN found f ON f.lottery_id = l.id
      WHERE l.retired_from IS NULL OR l.retired_from > $3
-     GROUP BY l.id
      ORDER BY l.display_order, l.id`,
   ),
 };

@@ -53,6 +53,10 @@ const MIGRATIONS: readonly (string | ((db: Database.Database) => void))[] = [
       JSON.stringify(DEMO_LOTTERIES.map((lottery) => lottery.name)),
     );
   },
+  // A number's history finds its draws by each of the three prizes.
+  `CREATE INDEX IF NOT EXISTS draws_by_n1 ON draws (n1, date);
+   CREATE INDEX IF NOT EXISTS draws_by_n2 ON draws (n2, date);
+   CREATE INDEX IF NOT EXISTS draws_by_n3 ON draws (n3, date);`,
 ];
 
 // The version is read inside the write transaction, so a second start on a fresh folder waits
@@ -145,21 +149,24 @@ function prepareStatements(db: Database.Database) {
        WHERE l.retired_from IS NULL OR l.retired_from > @date
        ORDER BY l.display_order, l.id`,
     ),
-    // Both walk the primary key (lottery_id, date) over the range, lottery by lottery.
+    // Walks the primary key (lottery_id, date) over the range, lottery by lottery.
     drawsBetween: db.prepare<[{ from: string; to: string }], NamedDrawRow>(
       `SELECT l.name, d.date, d.n1, d.n2, d.n3
        FROM lotteries l
        JOIN draws d ON d.lottery_id = l.id AND d.date BETWEEN @from AND @to
        ORDER BY d.date, l.display_order, l.id`,
     ),
+    // The draws counted lottery by lottery on the primary key, the wanted ones found by the prize indexes.
     numberDraws: db.prepare<[{ first: string; second: string; from: string; to: string }], NumberDrawsRow>(
-      `SELECT l.name, count(d.date) AS draws,
-         json_group_array(json_array(d.date, d.n1, d.n2, d.n3))
-           FILTER (WHERE @first IN (d.n1, d.n2, d.n3) AND @second IN (d.n1, d.n2, d.n3)) AS found
-       FROM lotteries l
-       LEFT JOIN draws d ON d.lottery_id = l.id AND d.date BETWEEN @from AND @to
+      `WITH found AS (
+         SELECT lottery_id, json_group_array(json_array(date, n1, n2, n3)) AS found FROM draws
+         WHERE date BETWEEN @from AND @to AND @first IN (n1, n2, n3) AND @second IN (n1, n2, n3)
+         GROUP BY lottery_id
+       )
+       SELECT l.name, (SELECT count(*) FROM draws d WHERE d.lottery_id = l.id AND d.date BETWEEN @from AND @to) AS draws,
+         coalesce(f.found, '[]') AS found
+       FROM lotteries l LEFT JOIN found f ON f.lottery_id = l.id
        WHERE l.retired_from IS NULL OR l.retired_from > @from
-       GROUP BY l.id
        ORDER BY l.display_order, l.id`,
     ),
     ping: db.prepare('SELECT 1 FROM lotteries LIMIT 1'),
