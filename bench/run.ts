@@ -12,6 +12,7 @@ import { longRow } from './figures/long_row';
 import { manyMoves } from './figures/many_moves';
 import { mobileAudit } from './figures/mobile_audit';
 import { correction } from './figures/correction';
+import { dayPageAudit, dayPagePaint, dayPageRate, historyLatency } from './figures/day_pages';
 import { scale } from './figures/scale';
 import { screenMove } from './figures/screen_move';
 import { startToFirstAnswer } from './figures/start';
@@ -21,7 +22,7 @@ import { throughput } from './figures/throughput';
 
 const RESULTS_FILE = new URL('./results.json', import.meta.url);
 
-const GROUPS = ['script', 'home', 'audit', 'row', 'results', 'moves', 'throughput', 'start', 'install', 'scale'] as const;
+const GROUPS = ['script', 'home', 'audit', 'row', 'results', 'moves', 'throughput', 'start', 'install', 'scale', 'pages'] as const;
 type Group = (typeof GROUPS)[number];
 // `npm run bench -- home throughput` measures only those; a partial run leaves results.json alone.
 const asked = process.argv.slice(2);
@@ -42,6 +43,7 @@ async function measure(): Promise<Figure[]> {
         ['row', 'long ball rows', longRow],
         ['results', 'move to the results', screenMove],
         ['moves', 'many moves', manyMoves],
+        ['pages', 'day page', dayPagePaint],
       ] as const
     ).filter(([group]) => wanted(group));
     if (inBrowser.length > 0) {
@@ -60,6 +62,10 @@ async function measure(): Promise<Figure[]> {
       console.log('auditing the home screen as a phone…');
       figures.push(await mobileAudit(reference.origin));
     }
+    if (wanted('pages')) {
+      console.log('auditing a day page as a phone…');
+      figures.push(await dayPageAudit(reference.origin));
+    }
   } finally {
     await reference.stop();
   }
@@ -71,6 +77,10 @@ async function measure(): Promise<Figure[]> {
     if (wanted('start')) {
       console.log('measuring the start to the first answer…');
       figures.push(await startToFirstAnswer(site.dir));
+    }
+    if (wanted('pages')) {
+      console.log('measuring the day pages per second…');
+      figures.push(await dayPageRate(site.dir));
     }
   } finally {
     site.remove();
@@ -84,6 +94,10 @@ async function measure(): Promise<Figure[]> {
     figures.push(await scale());
     console.log('measuring an admin correction through the servers…');
     figures.push(await correction());
+  }
+  if (wanted('pages')) {
+    console.log("measuring a number's history over PostgreSQL…");
+    figures.push(await historyLatency());
   }
   return figures;
 }

@@ -10,7 +10,7 @@ const TRIES = 3;
 const PAINT_BUDGET = 1.1;
 const SCORE_BUDGET = 99;
 
-interface Audit {
+export interface Audit {
   firstPaintMs: number;
   largestPaintMs: number;
   score: number;
@@ -29,7 +29,7 @@ async function audit(port: number, url: string): Promise<Audit | string> {
   };
 }
 
-async function auditInItsOwnChromium(url: string): Promise<Audit> {
+export async function auditInItsOwnChromium(url: string): Promise<Audit> {
   const failures: string[] = [];
   while (failures.length < TRIES) {
     const chrome = await chromeLauncher.launch({
