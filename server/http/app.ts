@@ -8,7 +8,7 @@ import { crossAnswer } from '../day/cross.ts';
 import { formatDay, parseQueryDay } from '../day/dates.ts';
 import { health, HEALTH_PATHS } from './health.ts';
 import { dateKey, dayKey, KeptAnswers, type WorkedOut } from './kept_answers.ts';
-import { boundPipelining } from './pipelining.ts';
+import { PipeliningBound } from './pipelining.ts';
 import { readHeads } from './request_checks.ts';
 import { nextRequestId } from './request_id.ts';
 import type { ServerState } from './stop.ts';
@@ -129,7 +129,6 @@ export function buildServer({
     },
   });
   app.server.maxConnections = maxConnections;
-  boundPipelining(app, MOST_UNANSWERED);
   // Left to itself Node drops a CONNECT without a word.
   app.server.on('connect', (_request: IncomingMessage, socket: Duplex) => refuse('connect', socket));
   // Left to itself Node answers an unknown expectation with an empty 417; routed on, it gets this
@@ -142,7 +141,9 @@ export function buildServer({
       return sendText(reply.code(405).header('allow', 'GET, HEAD'), errorText(405), NO_CACHE);
     return sendText(reply.code(404), errorText(404), NO_CACHE);
   });
-  app.addHook('onRequest', (request, reply, done) => {
+  const pipelining = new PipeliningBound(MOST_UNANSWERED);
+  // Kept answers and refusals, before any route runs.
+  const firstLook = (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
     reply.header('x-request-id', request.id);
     if (state.stopping) reply.header('connection', 'close');
     const heads = readHeads(request.raw);
@@ -161,14 +162,21 @@ export function buildServer({
     if (request.method !== 'GET' && request.method !== 'HEAD')
       return sendText(reply.code(405).header('allow', 'GET, HEAD'), errorText(405), NO_CACHE);
     done();
+  };
+  app.addHook('onRequest', (request, reply, done) => {
+    const goOn = () => firstLook(request, reply, done);
+    // A request past the few that its connection may have unanswered waits for an earlier answer.
+    if (pipelining.arrive(request.raw.socket, goOn, () => reply.hijack())) goOn();
   });
-  app.addHook('onSend', (_request, reply, payload, done) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    pipelining.sending(request.raw.socket, payload);
     // Answers of requests that were already in flight when the stop began close their connection too.
     if (state.stopping) reply.header('connection', 'close');
     done(null, payload);
   });
   // The one place where every request is logged and counted, whichever way it was answered.
   app.addHook('onResponse', (request, reply, done) => {
+    pipelining.answered(request.raw.socket);
     const endpoint = request.routeOptions.url ?? 'unmatched';
     const status = reply.statusCode;
     metrics.request(endpoint, status, reply.elapsedTime / 1000);

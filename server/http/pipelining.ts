@@ -1,6 +1,5 @@
 import type { Socket } from 'node:net';
 import type { Readable } from 'node:stream';
-import type { FastifyInstance } from 'fastify';
 
 /** What a connection has asked and not yet been answered. */
 interface Connection {
@@ -20,53 +19,56 @@ const isStream = (payload: unknown): payload is Readable =>
  * Bounds what one connection can make the server hold: past `limit` unanswered requests its socket
  * is no longer read and the requests already read wait, before any of them opens a file; once the
  * socket closes, the streams of its answers are destroyed (Node never ends an answer queued behind
- * a closed socket, which held its file for good) and the requests that wait are dropped.
+ * a closed socket, which held its file for good) and the requests that wait are dropped. Called
+ * from the server's own hooks, as a request arrives, as its answer is sent, and once it is answered.
  */
-export function boundPipelining(app: FastifyInstance, limit: number): void {
-  const connections = new WeakMap<Socket, Connection>();
-  const connectionOf = (socket: Socket): Connection => {
-    let connection = connections.get(socket);
-    if (connection !== undefined) return connection;
-    const opened: Connection = { unanswered: 0, held: [], streams: new Set(), pausedHere: false, closed: false };
-    connections.set(socket, opened);
-    socket.once('close', () => {
-      opened.closed = true;
-      for (const stream of opened.streams) stream.destroy();
-      for (const letOn of opened.held.splice(0)) letOn();
-    });
-    connection = opened;
-    return connection;
-  };
+export class PipeliningBound {
+  private readonly connections = new WeakMap<Socket, Connection>();
 
-  app.addHook('onRequest', (request, reply, done) => {
-    const socket = request.raw.socket;
-    const connection = connectionOf(socket);
-    if (++connection.unanswered <= limit) return done();
+  constructor(private readonly limit: number) {}
+
+  /**
+   * Whether a request that just arrived on `socket` may go on now. If not, it waits: `letOn` is
+   * called once an earlier request is answered, or `drop` if the socket closes first.
+   */
+  arrive(socket: Socket, letOn: () => void, drop: () => void): boolean {
+    const connection = this.connectionOf(socket);
+    if (++connection.unanswered <= this.limit) return true;
     connection.pausedHere = true;
     socket.pause();
-    // A request whose client has gone is handed over to nobody: there is no one to answer.
-    connection.held.push(() => (connection.closed ? reply.hijack() : done()));
-  });
-  app.addHook('onSend', (request, _reply, payload, done) => {
-    const connection = connections.get(request.raw.socket);
-    if (connection !== undefined && isStream(payload)) {
-      connection.streams.add(payload);
-      payload.once('close', () => connection.streams.delete(payload));
+    connection.held.push(() => (connection.closed ? drop() : letOn()));
+    return false;
+  }
+
+  sending(socket: Socket, payload: unknown): void {
+    const connection = this.connections.get(socket);
+    if (connection === undefined || !isStream(payload)) return;
+    connection.streams.add(payload);
+    payload.once('close', () => connection.streams.delete(payload));
+  }
+
+  answered(socket: Socket): void {
+    const connection = this.connections.get(socket);
+    if (connection === undefined) return;
+    connection.unanswered--;
+    const next = connection.held.shift();
+    if (next !== undefined) next();
+    else if (connection.pausedHere) {
+      connection.pausedHere = false;
+      socket.resume();
     }
-    done(null, payload);
-  });
-  app.addHook('onResponse', (request, _reply, done) => {
-    const socket = request.raw.socket;
-    const connection = connections.get(socket);
-    if (connection !== undefined) {
-      connection.unanswered--;
-      const next = connection.held.shift();
-      if (next !== undefined) next();
-      else if (connection.pausedHere) {
-        connection.pausedHere = false;
-        socket.resume();
-      }
-    }
-    done();
-  });
+  }
+
+  private connectionOf(socket: Socket): Connection {
+    const known = this.connections.get(socket);
+    if (known !== undefined) return known;
+    const connection: Connection = { unanswered: 0, held: [], streams: new Set(), pausedHere: false, closed: false };
+    this.connections.set(socket, connection);
+    socket.once('close', () => {
+      connection.closed = true;
+      for (const stream of connection.streams) stream.destroy();
+      for (const letOn of connection.held.splice(0)) letOn();
+    });
+    return connection;
+  }
 }
