@@ -5,7 +5,7 @@ import { wantedText, type NumberHistory } from '../../day/number_history.ts';
 import type { DayData } from './page_data.ts';
 import { dayKeeping, NO_CACHE, PageProblem, rangeKeeping, readDay, readNumber, type Keeping } from './page_data.ts';
 import { answerPage, type DrawnPage } from './page_cache.ts';
-import { keptPages, type PagesOptions } from './pages.ts';
+import { keptPages, rangeAddress, type PagesOptions } from './pages.ts';
 
 export const API_PREFIX = '/api/v2';
 export const OPENAPI_PATH = `${API_PREFIX}/openapi.json`;
@@ -184,8 +184,9 @@ const jsonHeaders = (cacheControl: string) => ({
   'cache-control': cacheControl,
 });
 
-const json = (value: unknown, { cacheControl, lastDay, until }: Keeping): DrawnPage => ({
+const json = (value: unknown, addresses: string[], { cacheControl, lastDay, until }: Keeping): DrawnPage => ({
   page: { status: 200, headers: jsonHeaders(cacheControl), body: JSON.stringify(value) },
+  addresses,
   lastDay,
   until,
 });
@@ -231,7 +232,7 @@ export async function apiV2(app: FastifyInstance, { store, now }: PagesOptions):
     (request, reply) =>
       answer(request, reply, async () => {
         const data = await readDay(store, request.params.fecha, now());
-        return json(dayJson(data), dayKeeping(data));
+        return json(dayJson(data), [`${API_PREFIX}/dia/${data.report.date}`], dayKeeping(data));
       }),
   );
 
@@ -250,7 +251,8 @@ export async function apiV2(app: FastifyInstance, { store, now }: PagesOptions):
       answer(request, reply, async () => {
         const at = now();
         const history = await readNumber(store, request.params.numero, request.query, at);
-        return json(numberJson(history), rangeKeeping(history.to, at));
+        const path = `${API_PREFIX}/numero/${wantedText(history.wanted)}`;
+        return json(numberJson(history), [path, rangeAddress(path, history.from, history.to)], rangeKeeping(history.to, at));
       }),
   );
 

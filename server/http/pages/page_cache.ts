@@ -6,15 +6,17 @@ export interface CachedPage {
   body: string | Buffer;
 }
 
-interface Entry extends CachedPage {
+interface Entry extends Omit<CachedPage, 'body'> {
+  body: Buffer;
   /** The latest day whose draws the page shows: a write from that day or an earlier one changes it. */
   lastDay: string;
   /** The clock's time from which it no longer holds. */
   until: number;
 }
 
-// A day's page is a few KB: some thousand of them cost a few MB.
-const MAX_PAGES = 2_000;
+// Some thousand day pages of 20 KB, or some hundred share pictures of 50 KB: the oldest kept
+// go first past it.
+const MAX_BYTES = 32 * 1024 * 1024;
 
 /**
  * Pages as drawn, by their exact address, until a write reaches a day they show or the clock
@@ -23,6 +25,7 @@ const MAX_PAGES = 2_000;
  */
 export class PageCache {
   private readonly pages = new Map<string, Entry>();
+  private bytes = 0;
   /** Moves on at every drop, so that a page drawn before a drop is not kept after it. */
   private generation = 0;
 
@@ -35,22 +38,33 @@ export class PageCache {
   find(url: string): CachedPage | undefined {
     const page = this.pages.get(url);
     if (page === undefined || this.now().getTime() < page.until) return page;
-    this.pages.delete(url);
+    this.forget(url, page);
     return undefined;
   }
 
   keep(url: string, page: CachedPage, { mark, lastDay, until = Infinity }: { mark: number; lastDay: string; until?: number }): void {
     if (mark !== this.generation) return;
-    if (this.pages.size >= MAX_PAGES) this.pages.delete(this.pages.keys().next().value!);
     // Encoded and measured once, not at every answer.
     const body = Buffer.from(page.body);
+    const old = this.pages.get(url);
+    if (old) this.forget(url, old);
+    for (const [oldest, entry] of this.pages) {
+      if (this.bytes + body.length <= MAX_BYTES) break;
+      this.forget(oldest, entry);
+    }
     this.pages.set(url, { status: page.status, headers: { ...page.headers, 'content-length': String(body.length) }, body, lastDay, until });
+    this.bytes += body.length;
   }
 
   /** Forgets the pages that show `since` or a later day; every page when `since` is undefined. */
   drop(since: string | undefined): void {
     this.generation++;
-    for (const [url, page] of this.pages) if (since === undefined || page.lastDay >= since) this.pages.delete(url);
+    for (const [url, page] of this.pages) if (since === undefined || page.lastDay >= since) this.forget(url, page);
+  }
+
+  private forget(url: string, page: Entry): void {
+    this.pages.delete(url);
+    this.bytes -= page.body.length;
   }
 }
 
@@ -68,6 +82,12 @@ export function answerKeptPages(app: FastifyInstance, kept: PageCache): void {
 
 export interface DrawnPage {
   page: CachedPage;
+  /**
+   * The page's own addresses (with its query written out, and without one for its defaults): it
+   * is kept only when asked for by one of them, so that other spellings (a query it does not
+   * read, keys in another order) cannot fill the table.
+   */
+  addresses: string[];
   lastDay: string;
   until?: number;
 }
@@ -86,8 +106,8 @@ export async function answerPage(
   if (found) return found;
   const mark = kept.mark;
   try {
-    const { page, lastDay, until } = await draw();
-    kept.keep(url, page, { mark, lastDay, until });
+    const { page, addresses, lastDay, until } = await draw();
+    if (addresses.includes(url)) kept.keep(url, page, { mark, lastDay, until });
     return page;
   } catch (error) {
     return problem(error);

@@ -3,6 +3,7 @@ import { formatDay } from '../../day/dates.ts';
 import { crossOf } from '../../day/cross.ts';
 import { parseStrictDay } from '../../day/dates.ts';
 import type { Store } from '../../store/store.ts';
+import { wantedText } from '../../day/number_history.ts';
 import { renderDayPage, shownDate } from './day_page.tsx';
 import { renderNotFound } from './page.tsx';
 import {
@@ -41,6 +42,8 @@ export function keptPages(app: FastifyInstance, store: PagesOptions['store'], no
   return kept;
 }
 
+export const rangeAddress = (path: string, from: string, to: string) => `${path}?desde=${from}&hasta=${to}`;
+
 const PICTURE_NAME = /^(\d{4}-\d{2}-\d{2})\.png$/;
 
 /** The server's own pages: a day's cross, results and hits, the hits over a range, a number's history, a day's share picture. */
@@ -67,15 +70,16 @@ export async function pages(app: FastifyInstance, { store, now, publicOrigin }: 
     return reply.code(status).headers(headers).send(body);
   };
 
-  const html = (body: string, { cacheControl, lastDay, until }: Keeping): DrawnPage => ({
+  const html = (body: string, addresses: string[], { cacheControl, lastDay, until }: Keeping): DrawnPage => ({
     page: { status: 200, headers: htmlHeaders(cacheControl), body },
+    addresses,
     lastDay,
     until,
   });
 
   const dayPage = async (date: string) => {
     const data = await readDay(store, date, now());
-    return html(renderDayPage(data.report, data.day, data, site), dayKeeping(data));
+    return html(renderDayPage(data.report, data.day, data, site), [`/dia/${date}`], dayKeeping(data));
   };
 
   const picture = async (date: string): Promise<DrawnPage> => {
@@ -85,6 +89,7 @@ export async function pages(app: FastifyInstance, { store, now, publicOrigin }: 
     // No write changes the cross: its picture is kept whatever is written.
     return {
       page: { status: 200, headers: { 'content-type': 'image/png', 'cache-control': PICTURE_FOR_GOOD }, body },
+      addresses: [`/dia/${date}.png`],
       lastDay: '9999-12-31',
     };
   };
@@ -106,7 +111,8 @@ export async function pages(app: FastifyInstance, { store, now, publicOrigin }: 
     answer(request, reply, async () => {
       const at = now();
       const { day, from, to, tally, days } = await readHits(store, request.params.day, request.query, at);
-      return html(renderHitsPage(day, from, to, tally, days, site), rangeKeeping(to, at));
+      const path = `/dia/${day}/pego`;
+      return html(renderHitsPage(day, from, to, tally, days, site), [path, rangeAddress(path, from, to)], rangeKeeping(to, at));
     }),
   );
 
@@ -114,7 +120,8 @@ export async function pages(app: FastifyInstance, { store, now, publicOrigin }: 
     answer(request, reply, async () => {
       const at = now();
       const history = await readNumber(store, request.params.number, request.query, at);
-      return html(renderNumberPage(history, site), rangeKeeping(history.to, at));
+      const path = `/numero/${wantedText(history.wanted)}`;
+      return html(renderNumberPage(history, site), [path, rangeAddress(path, history.from, history.to)], rangeKeeping(history.to, at));
     }),
   );
 }
