@@ -2,7 +2,7 @@ import { addDays } from 'date-fns/addDays';
 import { min } from 'date-fns/min';
 import { startOfDay } from 'date-fns/startOfDay';
 import { formatDay } from './dates.ts';
-import { drawsOn, drawTimeOn, drawTimePassed } from './schedule.ts';
+import { drawsOn, drawTimeOn, drawTimePassedAt } from './schedule.ts';
 import type { LatestDraw } from './lottery.ts';
 
 export const LATE = '-2';
@@ -32,21 +32,23 @@ export function encodeName(name: string): string {
  */
 export function dayResults(lotteries: readonly LatestDraw[], day: Date, now: Date): DayResults {
   const date = formatDay(day);
-  const isToday = date === formatDay(now);
+  const isToday = day.getFullYear() === now.getFullYear() && day.getMonth() === now.getMonth() && day.getDate() === now.getDate();
+  const passed = isToday ? drawTimePassedAt(now) : () => true;
   let final = !isToday;
   let changesAt = isToday ? addDays(startOfDay(now), 1) : undefined;
   const records: string[] = [];
   for (const { name, drawTime, days, draw } of lotteries) {
     if (!draw) continue;
     const label = encodeName(name);
-    const pending = isToday && draw.date !== date && drawsOn(days, day) && !drawTimePassed(drawTime, now);
-    if (draw.date === date || pending) {
-      records.push([label, draw.date, ...draw.numbers].join(';'));
-      if (pending && changesAt !== undefined) changesAt = min([changesAt, drawTimeOn(now, drawTime)]);
+    if (draw.date === date) {
+      records.push(`${label};${date};${draw.numbers[0]};${draw.numbers[1]};${draw.numbers[2]}`);
     } else if (!drawsOn(days, day)) {
-      records.push([label, date, NO_DRAW].join(';'));
+      records.push(`${label};${date};${NO_DRAW}`);
+    } else if (!passed(drawTime)) {
+      records.push(`${label};${draw.date};${draw.numbers[0]};${draw.numbers[1]};${draw.numbers[2]}`);
+      if (changesAt !== undefined) changesAt = min([changesAt, drawTimeOn(now, drawTime)]);
     } else {
-      records.push([label, date, LATE].join(';'));
+      records.push(`${label};${date};${LATE}`);
       final = false;
     }
   }

@@ -13,7 +13,13 @@ export function drawsOn(days: DayMask, date: Date): boolean {
 
 /** A draw at "HH:mm" counts as held from that very minute on. */
 export function drawTimePassed(drawTime: string, now: Date): boolean {
-  return formatTime(now) >= drawTime;
+  return drawTimePassedAt(now)(drawTime);
+}
+
+/** drawTimePassed at `now`, for many draw times: the time is read once. */
+export function drawTimePassedAt(now: Date): (drawTime: string) => boolean {
+  const time = formatTime(now);
+  return (drawTime) => time >= drawTime;
 }
 
 /** The moment on `day` from which a draw at "HH:mm" counts as held, in the zone that `day` is read in. */

@@ -35,7 +35,9 @@ describe('opening the store', () => {
     await store.addLottery({ name: 'Quiniela Real', drawTime: '21:00', days: '1111111' });
     await store.close();
     const db = new Database(join(dataDir, DATABASE_FILE));
-    db.exec('ALTER TABLE lotteries DROP COLUMN demo; ALTER TABLE lotteries DROP COLUMN retired_from; PRAGMA user_version = 2');
+    db.exec(
+      'DROP INDEX lotteries_in_order; ALTER TABLE lotteries DROP COLUMN demo; ALTER TABLE lotteries DROP COLUMN retired_from; PRAGMA user_version = 2',
+    );
     db.close();
     const migrated = openSqliteStore(dataDir);
     expect((await migrated.lotteries()).map(({ name, demo, retiredFrom }) => [name, demo, retiredFrom])).toEqual([

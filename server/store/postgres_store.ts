@@ -71,6 +71,8 @@ const MIGRATIONS: readonly (readonly string[])[] = [
     'CREATE INDEX IF NOT EXISTS draws_by_n2 ON draws (n2, date)',
     'CREATE INDEX IF NOT EXISTS draws_by_n3 ON draws (n3, date)',
   ],
+  // The day's results read the lotteries in display order, with what they show, from this index alone.
+  [`CREATE INDEX lotteries_in_order ON lotteries (display_order, id) INCLUDE (name, draw_time, days, retired_from)`],
 ];
 
 // Appended to a statement whose CTE "written" returns the dates it wrote: logs the earliest one,
@@ -190,10 +192,10 @@ const sql = {
   writesSince: statement('writes-since', 'SELECT max(version) AS version, min(since) AS since FROM writes WHERE version > $1'),
   latestDraws: statement(
     'latest-draws',
-    `SELECT l.name, l.draw_time AS "drawTime", l.days, d.date, d.n1, d.n2, d.n3
+    `SELECT l.name, l.draw_time AS "drawTime", l.days, d.draw
      FROM lotteries l
      LEFT JOIN LATERAL (
-       SELECT date, n1, n2, n3 FROM draws WHERE lottery_id = l.id AND date <= $1 ORDER BY date DESC LIMIT 1
+       SELECT date || ';' || n1 || ';' || n2 || ';' || n3 AS draw FROM draws WHERE lottery_id = l.id AND date <= $1 ORDER BY date DESC LIMIT 1
      ) d ON true
      WHERE l.retired_from IS NULL OR l.retired_from > $1
      ORDER BY l.display_order, l.id`,

@@ -57,6 +57,8 @@ const MIGRATIONS: readonly (string | ((db: Database.Database) => void))[] = [
   `CREATE INDEX IF NOT EXISTS draws_by_n1 ON draws (n1, date);
    CREATE INDEX IF NOT EXISTS draws_by_n2 ON draws (n2, date);
    CREATE INDEX IF NOT EXISTS draws_by_n3 ON draws (n3, date);`,
+  // The day's results read the lotteries in display order, with what they show, from this index alone.
+  'CREATE INDEX lotteries_in_order ON lotteries (display_order, id, name, draw_time, days, retired_from);',
 ];
 
 // The version is read inside the write transaction, so a second start on a fresh folder waits
@@ -141,11 +143,12 @@ function prepareStatements(db: Database.Database) {
     deleteDemoDraws: db.prepare('DELETE FROM draws WHERE lottery_id IN (SELECT id FROM lotteries WHERE demo = 1)'),
     deleteDemoLotteries: db.prepare('DELETE FROM lotteries WHERE demo = 1'),
     holdsDemo: db.prepare<[], number>('SELECT EXISTS (SELECT 1 FROM lotteries WHERE demo = 1)').pluck(),
+    // One seek of the primary key per lottery, in the order of the lotteries' covering index.
     latestDraws: db.prepare<[{ date: string }], LatestDrawRow>(
-      `SELECT l.name, l.draw_time AS drawTime, l.days, d.date, d.n1, d.n2, d.n3
+      `SELECT l.name, l.draw_time AS drawTime, l.days,
+         (SELECT date || ';' || n1 || ';' || n2 || ';' || n3 FROM draws
+          WHERE lottery_id = l.id AND date <= @date ORDER BY date DESC LIMIT 1) AS draw
        FROM lotteries l
-       LEFT JOIN draws d ON d.lottery_id = l.id
-         AND d.date = (SELECT max(date) FROM draws WHERE lottery_id = l.id AND date <= @date)
        WHERE l.retired_from IS NULL OR l.retired_from > @date
        ORDER BY l.display_order, l.id`,
     ),

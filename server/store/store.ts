@@ -63,16 +63,16 @@ export interface Store extends StoreOperations {
   close(): Promise<void>;
 }
 
-/** A row of the latest-draws query, the same in every store. */
+/** A row of the latest-draws query, the same in every store: the draw as "yyyy-MM-dd;n1;n2;n3", if there is one. */
 export interface LatestDrawRow extends NewLottery {
-  date: string | null;
-  n1: string | null;
-  n2: string | null;
-  n3: string | null;
+  draw: string | null;
 }
 
-export function toLatestDraw({ date, n1, n2, n3, ...lottery }: LatestDrawRow): LatestDraw {
-  return date !== null && n1 !== null && n2 !== null && n3 !== null ? { ...lottery, draw: { date, numbers: [n1, n2, n3] } } : lottery;
+// Built field by field, as the query's one text column of fixed widths: no copy of the row by
+// spreading, and no split, for each of up to a thousand lotteries on every request.
+export function toLatestDraw({ name, drawTime, days, draw }: LatestDrawRow): LatestDraw {
+  if (draw === null) return { name, drawTime, days };
+  return { name, drawTime, days, draw: { date: draw.slice(0, 10), numbers: [draw.slice(11, 13), draw.slice(14, 16), draw.slice(17, 19)] } };
 }
 
 /** A row of the range query, the same in every store. */
