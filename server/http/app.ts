@@ -198,8 +198,7 @@ export function buildServer({
     return sendText(reply, answer, CACHE_A_DAY);
   });
 
-  const resultsOf = async (day: Date): Promise<WorkedOut> => {
-    const at = inTimeZone(now(), timeZone);
+  const resultsOf = async (day: Date, at: Date): Promise<WorkedOut> => {
     const { records, final, changesAt } = dayResults(await store.latestDraws(formatDay(day)), day, at);
     if (records.length === 0) return { text: NO_RESULTS, cacheControl: NO_CACHE, kept: false };
     const corrected = dayKey(day) >= dayKey(new Date(at.getFullYear(), at.getMonth(), at.getDate() - CORRECTED_DAYS));
@@ -210,9 +209,10 @@ export function buildServer({
   app.get<{ Querystring: Record<string, unknown> }>(RESULTS_PATH, async (request, reply) => {
     const day = parseQueryDay(request.query.p);
     if (!day) return sendText(reply, BAD_DATE, NO_CACHE);
-    if (dayKey(day) > dayKey(inTimeZone(now(), timeZone))) return sendText(reply, FUTURE_DATE, NO_CACHE);
+    const at = inTimeZone(now(), timeZone);
+    if (dayKey(day) > dayKey(at)) return sendText(reply, FUTURE_DATE, NO_CACHE);
     if (keptResults) metrics.keptAnswer(RESULTS_PATH, false);
-    const { text, cacheControl } = await (keptResults ? keptResults.workOut(day, () => resultsOf(day)) : resultsOf(day));
+    const { text, cacheControl } = await (keptResults ? keptResults.workOut(day, () => resultsOf(day, at)) : resultsOf(day, at));
     return sendText(reply, text, cacheControl);
   });
 

@@ -54,6 +54,15 @@ describe('kept answers', () => {
     ).toEqual([true, true, true, false, false, false]);
   });
 
+  it('moves the kept days on as soon as a new year begins', () => {
+    let clock = new Date(2024, 11, 31, 23, 59, 30);
+    const table = new KeptAnswers(PATH, 'f', () => clock, machineTimeZone());
+    table.keep(new Date(2023, 5, 1), 'OK|June', 'public');
+    clock = new Date(2025, 0, 1, 0, 0, 5);
+    table.keep(new Date(2023, 6, 1), 'OK|July', 'public');
+    expect([table.find(query('2023-06-01'))?.body.toString(), table.find(query('2023-07-01'))]).toEqual(['OK|June', undefined]);
+  });
+
   it('drops a day and every later one, and keeps no answer worked out before a drop', () => {
     const table = tableWith(new Date(2024, 2, 3), new Date(2024, 2, 4), new Date(2024, 2, 5));
     const mark = table.mark;

@@ -45,6 +45,8 @@ export class KeptAnswers {
   private readonly working = new Map<DayKey, Promise<WorkedOut>>();
   /** Moves on at every drop, so that an answer worked out before a drop is not kept after it. */
   private generation = 0;
+  // The days kept (see keptDays), and the clock's times between which they hold.
+  private days: { first: DayKey; last: DayKey; from: number; until: number } | undefined;
 
   constructor(
     readonly path: string,
@@ -64,9 +66,7 @@ export class KeptAnswers {
    */
   keep(day: Date, text: string, cacheControl: string, { mark = this.generation, until = Infinity } = {}): void {
     if (mark !== this.generation) return;
-    const now = inTimeZone(this.now(), this.timeZone);
-    const first = (now.getFullYear() - 1) * 10_000 + 101;
-    const last = dayKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
+    const { first, last } = this.keptDays();
     const key = dayKey(day);
     if (key < first || key > last) return;
     if (this.answers.size >= PRUNE_AT) {
@@ -74,6 +74,20 @@ export class KeptAnswers {
     }
     const body = Buffer.from(text);
     this.answers.set(key, { key, body, headers: { ...textHeaders(cacheControl), 'content-length': body.length }, until });
+  }
+
+  // Read again every minute rather than for every answer: reading the clock in the draws' zone
+  // costs more than the rest of keeping an answer.
+  private keptDays(): { first: DayKey; last: DayKey } {
+    const time = this.now().getTime();
+    if (this.days === undefined || time >= this.days.until || time < this.days.from) {
+      const now = inTimeZone(new Date(time), this.timeZone);
+      const first = (now.getFullYear() - 1) * 10_000 + 101;
+      const last = dayKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
+      // Until the next whole minute, when a day may have begun.
+      this.days = { first, last, from: time, until: time - (time % 60_000) + 60_000 };
+    }
+    return this.days;
   }
 
   /**
