@@ -19,10 +19,24 @@ import { startToFirstAnswer } from './figures/start';
 import { installSize } from './figures/install_size';
 import { startReferenceServer } from './harness/servers';
 import { throughput } from './figures/throughput';
+import { workedOut } from './figures/worked_out';
 
 const RESULTS_FILE = new URL('./results.json', import.meta.url);
 
-const GROUPS = ['script', 'home', 'audit', 'row', 'results', 'moves', 'throughput', 'start', 'install', 'scale', 'pages'] as const;
+const GROUPS = [
+  'script',
+  'home',
+  'audit',
+  'row',
+  'results',
+  'moves',
+  'throughput',
+  'worked',
+  'start',
+  'install',
+  'scale',
+  'pages',
+] as const;
 type Group = (typeof GROUPS)[number];
 // `npm run bench -- home throughput` measures only those; a partial run leaves results.json alone.
 const asked = process.argv.slice(2);
@@ -73,6 +87,10 @@ async function measure(): Promise<Figure[]> {
     if (wanted('throughput')) {
       console.log('measuring the throughput…');
       figures.push(...(await throughput(site.dir)));
+    }
+    if (wanted('worked')) {
+      console.log('measuring the answers worked out per request…');
+      figures.push(...(await workedOut()));
     }
     if (wanted('start')) {
       console.log('measuring the start to the first answer…');

@@ -51,6 +51,9 @@ function startServer(script: string, env: Record<string, string> = {}, nodeFlags
  */
 export const startReferenceServer = (site: string) =>
   startServer('./serve_reference.ts', { SITE_DIR: site }, ['--no-memory-reducer', '--single-threaded-gc']);
+/** The reference server over a store of `lotteries` lotteries with a history (see serve_lotteries.ts). */
+export const startLotteriesServer = (lotteries: number) =>
+  startServer('./serve_lotteries.ts', { LOTTERIES: String(lotteries) }, ['--no-memory-reducer', '--single-threaded-gc']);
 /** A bare node:http server that sends `body` with these headers for every request. */
 export const startBareServer = (body: string, cacheControl: string) =>
   startServer('../baselines/serve_bare.ts', { BARE_BODY: body, BARE_CACHE_CONTROL: cacheControl });

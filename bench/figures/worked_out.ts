@@ -1,0 +1,96 @@
+import autocannon from 'autocannon';
+import { coreName, THROUGHPUT_CORE } from '../harness/cores';
+import { median, type Figure } from '../harness/figure';
+import { historyPaths, yesterdayPath } from '../harness/lottery_history';
+import { startLotteriesServer, type RunningServer } from '../harness/servers';
+
+const CONNECTIONS = 100;
+const ROUNDS = 10;
+const ROUND_SECONDS = 1;
+const WARM_UP_SECONDS = 3;
+// Of the kept answer's rate, and of the rate at 10 lotteries.
+const BUDGET = 0.5;
+const FEW = 10;
+const MANY = 1_000;
+
+interface Load {
+  requests: number;
+  errors: number;
+}
+
+async function load(server: RunningServer, requests: { path: string }[], seconds = ROUND_SECONDS): Promise<Load> {
+  const result = await autocannon({ url: server.origin, connections: CONNECTIONS, duration: seconds, requests, workers: 2 });
+  return { requests: result.requests.total, errors: result.errors + result.timeouts + result.non2xx };
+}
+
+/** The two loads in turns, in short rounds: the median of the rounds' shares of `second` over `first`. */
+async function inTurns(first: () => Promise<Load>, second: () => Promise<Load>) {
+  const firsts: Load[] = [];
+  const seconds: Load[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    if (round % 2 === 0) firsts.push(await first());
+    seconds.push(await second());
+    if (round % 2 === 1) firsts.push(await first());
+  }
+  const rate = (loads: Load[]) => loads.reduce((sum, l) => sum + l.requests, 0) / (loads.length * ROUND_SECONDS);
+  const errors = [...firsts, ...seconds].reduce((sum, l) => sum + l.errors, 0);
+  return {
+    share: median(seconds.map((l, round) => l.requests / firsts[round]!.requests)),
+    firstRate: rate(firsts),
+    secondRate: rate(seconds),
+    errors,
+  };
+}
+
+const reqs = (rate: number) => `${Math.round(rate).toLocaleString('en-US')} req/s`;
+
+/**
+ * Results that no kept answer can serve: each request a day before the kept ones (1 January of
+ * last year on), 200 days in turn, whose draws the server's store was given as it started. Beside
+ * a kept answer (yesterday's) of the same server, and at 1,000 lotteries beside 10. The servers
+ * take turns on one core, so a rate is the inverse of the CPU a request takes.
+ */
+export async function workedOut(): Promise<Figure[]> {
+  const now = new Date();
+  const worked = historyPaths(now);
+  const kept = [{ path: yesterdayPath(now) }];
+  const few = await startLotteriesServer(FEW);
+  const many = await startLotteriesServer(MANY);
+  try {
+    for (const server of [few, many]) {
+      const answer = await (await fetch(server.origin + worked[0]!.path)).text();
+      if (!answer.startsWith('OK|')) throw new Error(`worked-out results: ${answer.slice(0, 80)}`);
+      await load(server, worked, WARM_UP_SECONDS);
+      await load(server, kept, WARM_UP_SECONDS);
+    }
+    const perKept = await inTurns(
+      () => load(few, kept),
+      () => load(few, worked),
+    );
+    const perLotteries = await inTurns(
+      () => load(few, worked),
+      () => load(many, worked),
+    );
+    const on = coreName(THROUGHPUT_CORE);
+    return [
+      {
+        figure: `results worked out per request (a day before the kept ones, ${FEW} lotteries) vs a kept answer, CPU per request (${CONNECTIONS} connections, ${on})`,
+        measured: `${reqs(perKept.secondRate)} (${perKept.share.toFixed(2)} ×), ${perKept.errors} errors`,
+        baseline: `kept answer: ${reqs(perKept.firstRate)}`,
+        budget: `≥ ${BUDGET} ×, 0 errors`,
+        holds: perKept.share >= BUDGET && perKept.errors === 0,
+        data: { lotteries: FEW, rounds: ROUNDS, roundSeconds: ROUND_SECONDS, ...perKept },
+      },
+      {
+        figure: `results worked out per request at ${MANY.toLocaleString('en-US')} lotteries vs at ${FEW} (${CONNECTIONS} connections, ${on})`,
+        measured: `${reqs(perLotteries.secondRate)} (${perLotteries.share.toFixed(2)} ×), ${perLotteries.errors} errors`,
+        baseline: `${FEW} lotteries: ${reqs(perLotteries.firstRate)}`,
+        budget: `≥ ${BUDGET} ×, 0 errors`,
+        holds: perLotteries.share >= BUDGET && perLotteries.errors === 0,
+        data: { lotteries: [FEW, MANY], rounds: ROUNDS, roundSeconds: ROUND_SECONDS, ...perLotteries },
+      },
+    ];
+  } finally {
+    await Promise.all([few.stop(), many.stop()]);
+  }
+}
