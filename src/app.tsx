@@ -24,7 +24,8 @@ export function MyApp({ services }: { services: AppServices }) {
 
 /**
  * Runs `draw` on the home screen as the first frame in index.html shows it: with its day blank,
- * since only the device knows today. The page draws it so at build time and takes it over so.
+ * since only the device knows today. The page draws it so at build time, and the app takes it
+ * over so unless the page's first script has written the day with the numbers.
  */
 export function asFirstFrame<T>(services: AppServices, draw: () => T): T {
   const home = services.navigator.top;

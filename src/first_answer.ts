@@ -102,7 +102,7 @@ export function askFirstAnswer(root: HTMLElement, today: Date): FirstAnswer | nu
   let uncover: (() => void) | null = null;
   let answer: Promise<HttpAnswer> | null = null;
   const firstFrame = afterPaint();
-  const counterDue = native ? Promise.resolve(null) : firstFrame.then(stepCounter);
+  const counterDue = firstFrame.then(() => (native ? null : stepCounter()));
   // Its request, once the page has asked: null when the fetch is left to the app.
   const asked = counterDue.then((due) => {
     const request = due === false ? fetchText(url, settings.requestTimeoutMs) : null;
