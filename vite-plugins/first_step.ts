@@ -33,26 +33,19 @@ async function buildFirstStep(root: string, mode: string): Promise<string> {
   return chunk.code.trim();
 }
 
-/**
- * The app's start (src/start.tsx) and what it imports statically, as the page names them: the
- * largest first, since on a slow network each waits its turn for a connection, and the last to
- * arrive decides when the app can start.
- */
+/** The app's start (src/start.tsx) and what it imports statically, as the page names them. */
 function startFiles(bundle: OutputBundle, entry: string): string[] {
   const start = Object.values(bundle).find((file) => file.type === 'chunk' && file.facadeModuleId === APP_START);
   if (start?.type !== 'chunk') throw new Error('the build has no chunk for src/start.tsx');
-  const files = new Map<string, number>();
+  const files = new Set<string>();
   const visit = (name: string) => {
     const chunk = bundle[name];
     if (files.has(name) || chunk?.type !== 'chunk') return;
-    files.set(name, chunk.code.length);
+    files.add(name);
     chunk.imports.forEach(visit);
   };
   visit(start.fileName);
-  return [...files]
-    .sort(([, a], [, b]) => b - a)
-    .map(([file]) => `./${file}`)
-    .filter((file) => file !== entry);
+  return [...files].map((file) => `./${file}`).filter((file) => file !== entry);
 }
 
 /**
@@ -82,7 +75,7 @@ export function firstStep(): Plugin {
         const entry = ENTRY_SCRIPT.exec(html)?.[1];
         if (!entry || !bundle) throw new Error('index.html names no entry script for the first script to ask for');
         const link = (href: string, more = '') => `<link rel="modulepreload" crossorigin href="${href}"${more}>`;
-        const appCode = [...startFiles(bundle, entry).map((file) => link(file)), link(entry, ' data-entry')].join('');
+        const appCode = [link(entry, ' data-entry'), ...startFiles(bundle, entry).map((file) => link(file))].join('');
         return html
           .replace(ENTRY_SCRIPT, '')
           .replace('</body>', `<template id="${APP_CODE_TEMPLATE}">${appCode}</template>\n<script>${code}</script>\n</body>`);
