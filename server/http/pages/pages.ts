@@ -85,7 +85,7 @@ export async function pages(app: FastifyInstance, { store, now, publicOrigin }: 
   const picture = async (date: string): Promise<DrawnPage> => {
     const day = parseStrictDay(date);
     if (!day || date > formatDay(now())) throw new PageProblem(404, 'No hay cruz para ese día.');
-    const body = drawPicture(crossOf(day), shownDate(date));
+    const body = await drawPicture(crossOf(day), shownDate(date));
     // No write changes the cross: its picture is kept whatever is written.
     return {
       page: { status: 200, headers: { 'content-type': 'image/png', 'cache-control': PICTURE_FOR_GOOD }, body },

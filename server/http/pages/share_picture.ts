@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import type { Cross } from '../../day/cross.ts';
 import { CROSS_PLACES, readBallPlaces, type CrossPlace } from './cross_places.ts';
-import { palettePng } from './palette_png.ts';
 import { CROSS_SHEET, ROOT } from './page_styles.ts';
 
 export const SHARE_WIDTH = 1200;
@@ -59,14 +59,19 @@ ${balls}
 </svg>`;
 }
 
-/** Draws a day's share picture, the cross of the app's pictures, as a PNG of 1200 × 630. */
-export function sharePictureRenderer(): (cross: Cross, shownDate: string) => Buffer {
+/**
+ * Draws a day's share picture, the cross of the app's pictures, as a PNG of 1200 × 630. A few flat
+ * colours and the soft shades of the balls and the cross: 256 colours hold them without a visible
+ * change, at a third to a quarter of full colour's bytes.
+ */
+export function sharePictureRenderer(): (cross: Cross, shownDate: string) => Promise<Buffer> {
   const sources = readSources();
   return (cross, date) => {
     const image = new Resvg(shareSvg(sources, cross, date), {
       fitTo: { mode: 'original' },
       font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: 'DejaVu Sans' },
     }).render();
-    return palettePng(image.pixels, image.width, image.height);
+    const raw = { width: image.width, height: image.height, channels: 4 } as const;
+    return sharp(image.pixels, { raw }).png({ palette: true, colours: 256, compressionLevel: 9 }).toBuffer();
   };
 }
