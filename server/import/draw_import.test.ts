@@ -158,14 +158,18 @@ describeEachStore('draw import', ({ storeWith }) => {
     expect(result).toEqual({ ok: false, errors: ['line 1: expected the header lottery,date,n1,n2,n3'], badLines: 1, unknownLotteries: [] });
   });
 
-  it('writes nothing when the store fails partway through the file', async () => {
+  it.each([
+    ['its one batch', 1],
+    ['its first batch while the next ones are read', IMPORT_BATCH * 2 + 1],
+  ])('writes nothing when the store fails to write %s', async (_case, draws) => {
     const store = await knownLottery();
     const failing = {
       ...store,
       transaction: <T>(work: Parameters<typeof store.transaction<T>>[0]) =>
         store.transaction((writer) => work({ ...writer, putDraws: () => Promise.reject(new Error('disk full')) })),
     };
-    await expect(importDraws(failing, GOOD_FILE, NOW, ADD)).rejects.toThrow('disk full');
+    const days = Array.from({ length: draws }, (_, i) => new Date(Date.UTC(1990, 0, 1 + i)).toISOString().slice(0, 10));
+    await expect(importDraws(failing, csv(...days.map((date) => `Larga,${date},1,2,3`)), NOW, ADD)).rejects.toThrow('disk full');
     expect((await store.lotteries()).map((l) => l.name)).toEqual(['La Señora del Sol']);
   });
 });

@@ -87,12 +87,24 @@ export async function importDraws(store: Store, file: string | FileBytes, now: D
       const newLotteries: string[] = [];
       const counts = { draws: 0, added: 0, updated: 0 };
       let batch: Draw[] = [];
-      const write = async () => {
-        const { added, updated } = await writer.putDraws(batch);
-        counts.draws += batch.length;
+      // A batch is written while the next one is read, and handed to the store before the one
+      // before it is done, so that the database never waits for the reading: the store writes
+      // them in turn, and at most two are held.
+      let writing: Promise<void> = Promise.resolve();
+      const write = async (draws: readonly Draw[]) => {
+        const { added, updated } = await writer.putDraws(draws);
+        counts.draws += draws.length;
         counts.added += added;
         counts.updated += updated;
+      };
+      const startWriting = async () => {
+        const before = writing;
+        writing = write(batch);
+        // Heard at once, so that a failure while the next batch is read is no unhandled
+        // rejection: the next wait for it throws it.
+        writing.catch(() => undefined);
         batch = [];
+        await before;
       };
       for await (const row of readDrawLines(bytes, formatDay(now))) {
         if (typeof row === 'string') {
@@ -116,10 +128,11 @@ export async function importDraws(store: Store, file: string | FileBytes, now: D
         }
         if (refused.refused) continue;
         batch.push({ lotteryId: lottery.id, date: row.date, numbers: row.numbers });
-        if (batch.length === IMPORT_BATCH) await write();
+        if (batch.length === IMPORT_BATCH) await startWriting();
       }
+      await writing;
       if (refused.refused) throw refused;
-      if (batch.length > 0) await write();
+      if (batch.length > 0) await write(batch);
       const { draws, added, updated } = counts;
       const result = {
         ok: true as const,
