@@ -102,6 +102,13 @@ const FIRST_DRAW_OF_CHANGED = `written AS (
        SELECT date FROM (SELECT min(date) AS date FROM draws WHERE lottery_id IN (SELECT id FROM changed)) first WHERE date IS NOT NULL
      )`;
 
+// A batch of draws as five parameters, each column's values joined by commas: no value of a draw
+// holds a comma (ids, days and two-digit numbers, all checked), and the text is made at once, in
+// one join, where an array would be quoted item by item as the statement is sent, while the
+// database waits.
+const DRAW_COLUMNS = `unnest(string_to_array($1, ',')::integer[], string_to_array($2, ','), string_to_array($3, ','),
+         string_to_array($4, ','), string_to_array($5, ','))`;
+
 const sql = {
   lock: statement('lock', 'SELECT pg_advisory_xact_lock($1)'),
   // A writer that dies (kill -9, a lost network) holds the write lock until the database notices:
@@ -167,7 +174,7 @@ const sql = {
   putDraws: statement(
     'put-draws',
     `WITH new AS (
-       SELECT * FROM unnest($1::integer[], $2::text[], $3::text[], $4::text[], $5::text[]) AS t (lottery_id, date, n1, n2, n3)
+       SELECT * FROM ${DRAW_COLUMNS} AS t (lottery_id, date, n1, n2, n3)
      ), changed AS (
        SELECT count(*)::integer AS updated FROM new JOIN draws d USING (lottery_id, date)
        WHERE (d.n1, d.n2, d.n3) IS DISTINCT FROM (new.n1, new.n2, new.n3)
@@ -183,7 +190,7 @@ const sql = {
     'add-draws-if-missing',
     `WITH written AS (
        INSERT INTO draws (lottery_id, date, n1, n2, n3)
-       SELECT * FROM unnest($1::integer[], $2::text[], $3::text[], $4::text[], $5::text[])
+       SELECT * FROM ${DRAW_COLUMNS}
        ON CONFLICT (lottery_id, date) DO NOTHING
        RETURNING date
      ), ${LOG_WRITTEN}
@@ -225,9 +232,9 @@ const sql = {
 };
 
 const drawColumns = (draws: readonly Draw[]) => [
-  draws.map((d) => d.lotteryId),
-  draws.map((d) => d.date),
-  ...[0, 1, 2].map((i) => draws.map((d) => d.numbers[i])),
+  draws.map((d) => d.lotteryId).join(','),
+  draws.map((d) => d.date).join(','),
+  ...[0, 1, 2].map((i) => draws.map((d) => d.numbers[i]).join(',')),
 ];
 
 interface Written {
