@@ -97,5 +97,38 @@ describe.skipIf(!postgresInstalled)(
         await admin.end();
       }
     });
+
+    it('creates its tables in a database that its role owns (createdb -O), as no superuser', async () => {
+      const { databaseUrl } = await postgresStores.freshSettings();
+      const admin = new pg.Client({ connectionString: databaseUrl });
+      await admin.connect();
+      const [role, owned, foreign] = ['role', 'owned', 'foreign'].map((name) => `vorelia_${name}_${process.pid}`) as [
+        string,
+        string,
+        string,
+      ];
+      const as = (database: string) => {
+        const url = new URL(databaseUrl!);
+        url.username = role;
+        url.pathname = `/${database}`;
+        return url.href;
+      };
+      try {
+        await admin.query(`CREATE ROLE ${role} LOGIN`);
+        await admin.query(`CREATE DATABASE ${owned} OWNER ${role}`);
+        await admin.query(`CREATE DATABASE ${foreign}`);
+        const store = await openPostgresStore(as(owned));
+        await seedDemo(store, NOW);
+        expect((await store.lotteries()).length).toBeGreaterThan(0);
+        await store.close();
+        // PostgreSQL 15 on: only the database's owner may create tables in its public schema.
+        await expect(openPostgresStore(as(foreign))).rejects.toThrow('permission denied for schema public');
+      } finally {
+        await admin.query(`DROP DATABASE IF EXISTS ${owned} WITH (FORCE)`);
+        await admin.query(`DROP DATABASE IF EXISTS ${foreign} WITH (FORCE)`);
+        await admin.query(`DROP ROLE IF EXISTS ${role}`);
+        await admin.end();
+      }
+    });
   },
 );
