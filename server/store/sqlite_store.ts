@@ -76,13 +76,33 @@ function migrate(db: Database.Database): void {
   }).immediate();
 }
 
+const RETRY_PAUSE_MS = 10;
+
+/**
+ * WAL lets the import tool write while the server keeps reading. Processes that open a new file at
+ * once race to switch it, and SQLite answers the loser SQLITE_BUSY at once, without waiting its
+ * busy timeout (the two would otherwise wait for each other): the loser tries again.
+ */
+function switchToWal(db: Database.Database): void {
+  const deadline = Date.now() + LOCK_WAIT_MS;
+  for (;;) {
+    try {
+      db.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      if (!(error instanceof Database.SqliteError && error.code === 'SQLITE_BUSY') || Date.now() > deadline) throw error;
+      // better-sqlite3 is synchronous; this pause comes only as a store opens.
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, RETRY_PAUSE_MS);
+    }
+  }
+}
+
 /** The database file in `dataDir`, created and brought to the current schema. */
 function openDatabase(dataDir: string): Database.Database {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, DATABASE_FILE), { timeout: LOCK_WAIT_MS });
   try {
-    // WAL lets the import tool write while the server keeps reading.
-    db.pragma('journal_mode = WAL');
+    switchToWal(db);
     db.pragma('foreign_keys = ON');
     migrate(db);
     return db;
