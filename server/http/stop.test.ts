@@ -16,6 +16,8 @@ describe('a server told to stop', () => {
   it('under load and with a trickling client answers every request it takes, and exits 0 within the grace', async () => {
     const settings = await sqliteStores.freshSettings();
     const [leaving, staying] = [runScript('main.ts', settings, [], SERVER_ENV), runScript('main.ts', settings, [], SERVER_ENV)];
+    // Counted as they come: a fast machine answers more requests than the output keeps lines.
+    const requestLines = leaving.count((line) => line.includes('"msg":"request"') && line.includes('"status":200'));
     try {
       const [origin, other] = (await Promise.all([leaving, staying].map(async (server) => (await server.line(LISTENING))[1]!))) as [
         string,
@@ -66,7 +68,7 @@ describe('a server told to stop', () => {
       expect(code).toBe(0);
       expect(output).toMatch(/"msg":"stopped"/);
       // Lines are written a batch per turn of the event loop: none is lost at the exit.
-      expect(output.split('\n').filter((line) => line.includes('"msg":"request"') && line.includes('"status":200'))).toHaveLength(logged);
+      expect(requestLines()).toBe(logged);
       // The trickling client would hold it until the request deadline; the grace ends it sooner.
       expect(tookMs).toBeLessThan(REQUEST_DEADLINE_MS);
     } finally {

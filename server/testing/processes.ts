@@ -22,6 +22,8 @@ export interface RunningProcess {
   finished: Promise<Finished>;
   /** Lets the rest of the output flow past unread (a server under load logs a line per request). */
   unread(): void;
+  /** How many of its output lines from now on pass `test`, kept ones or not. */
+  count(test: (line: string) => boolean): () => number;
   stop(): Promise<Finished>;
 }
 
@@ -55,10 +57,12 @@ function run(script: string, child: ChildProcessByStdio<null, Readable, Readable
   // The last lines only: a server under load logs a line per request.
   const lines: string[] = [];
   const waiting: { pattern: RegExp; resolve: (match: RegExpExecArray) => void }[] = [];
+  const counters: { test: (line: string) => boolean; count: number }[] = [];
   const readers = [child.stdout, child.stderr].map((stream) =>
     createInterface({ input: stream }).on('line', (text) => {
       lines.push(text);
       if (lines.length > KEPT_LINES) lines.shift();
+      for (const counter of counters) if (counter.test(text)) counter.count++;
       for (const wait of [...waiting]) {
         const match = wait.pattern.exec(text);
         if (match) {
@@ -78,6 +82,11 @@ function run(script: string, child: ChildProcessByStdio<null, Readable, Readable
         void finished.then(({ code }) => reject(new Error(`${script} ended (${code}) before printing ${pattern}:\n${output()}`)));
       }),
     finished,
+    count(test) {
+      const counter = { test, count: 0 };
+      counters.push(counter);
+      return () => counter.count;
+    },
     unread() {
       readers.forEach((reader) => reader.close());
       child.stdout.resume();
