@@ -8,7 +8,7 @@ const count = cpus().length;
 /**
  * Each server that the bench measures is held on a core of its own, the machine's last ones, and
  * the bench itself (the load tools, Chromium, PostgreSQL, the import) on the others: left to the
- * kernel, a server that happens to share a core with the load tool's threads answers some 20 %
+ * kernel, a server that happens to share a core with the load tool's threads answers markedly
  * fewer requests, and where each one lands would decide the figure. The reference and the bare
  * server of a throughput figure take turns on the last core; the three servers of the scale
  * figure have the three before it. Fewer than eight cores leave everything to the kernel.

@@ -10,8 +10,8 @@ const STRICT_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 // the zones' local mean time) into the answers.
 export const FIRST_YEAR = 1900;
 
-// By hand rather than with date-fns's parse, which takes some 30 µs a day: too slow for every
-// request and for every line of a large import.
+// By hand rather than with date-fns's parse, which takes some 5 µs a day (a run of 20,000 in
+// Node 20): as much as a kept answer's whole cost, for every request and every line of an import.
 function realDay(match: RegExpExecArray | null): Date | undefined {
   if (!match) return undefined;
   const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
