@@ -11,7 +11,7 @@ const STRICT_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 export const FIRST_YEAR = 1900;
 
 // By hand rather than with date-fns's parse, which takes some 5 µs a day (a run of 20,000 in
-// Node 20): as much as a kept answer's whole cost, for every request and every line of an import.
+// Node 20), a quarter of a kept answer's whole cost, for every request and every line of an import.
 function realDay(match: RegExpExecArray | null): Date | undefined {
   if (!match) return undefined;
   const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
