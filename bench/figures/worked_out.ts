@@ -3,6 +3,7 @@ import { coreName, THROUGHPUT_CORE } from '../harness/cores';
 import { median, type Figure } from '../harness/figure';
 import { historyPaths, yesterdayPath } from '../harness/lottery_history';
 import { startLotteriesServer, type RunningServer } from '../harness/servers';
+import { spreadRequests } from '../harness/spread_requests';
 
 const CONNECTIONS = 100;
 const ROUNDS = 10;
@@ -18,7 +19,11 @@ interface Load {
   errors: number;
 }
 
-async function load(server: RunningServer, requests: { path: string }[], seconds = ROUND_SECONDS): Promise<Load> {
+async function load(
+  server: RunningServer,
+  requests: ({ path: string } | { setupRequest: string })[],
+  seconds = ROUND_SECONDS,
+): Promise<Load> {
   const result = await autocannon({ url: server.origin, connections: CONNECTIONS, duration: seconds, requests, workers: 2 });
   return { requests: result.requests.total, errors: result.errors + result.timeouts + result.non2xx };
 }
@@ -46,19 +51,20 @@ const reqs = (rate: number) => `${Math.round(rate).toLocaleString('en-US')} req/
 
 /**
  * Results that no kept answer can serve: each request a day before the kept ones (1 January of
- * last year on), 200 days in turn, whose draws the server's store was given as it started. Beside
+ * last year on), 1,000 days in turn and the requests in flight each a day of its own, whose draws the server's store was given as it started. Beside
  * a kept answer (yesterday's) of the same server, and at 1,000 lotteries beside 10. The servers
  * take turns on one core, so a rate is the inverse of the CPU a request takes.
  */
 export async function workedOut(): Promise<Figure[]> {
   const now = new Date();
-  const worked = historyPaths(now);
+  const paths = historyPaths(now);
+  const worked = spreadRequests(paths);
   const kept = [{ path: yesterdayPath(now) }];
   const few = await startLotteriesServer(FEW);
   const many = await startLotteriesServer(MANY);
   try {
     for (const server of [few, many]) {
-      const answer = await (await fetch(server.origin + worked[0]!.path)).text();
+      const answer = await (await fetch(server.origin + paths[0]!.path)).text();
       if (!answer.startsWith('OK|')) throw new Error(`worked-out results: ${answer.slice(0, 80)}`);
       await load(server, worked, WARM_UP_SECONDS);
       await load(server, kept, WARM_UP_SECONDS);

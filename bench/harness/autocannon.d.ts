@@ -7,8 +7,8 @@ declare module 'autocannon' {
     /** Stops after this many requests instead of after `duration`. */
     amount?: number;
     workers?: number;
-    /** Each connection sends these in turn, over and over. */
-    requests?: { path: string }[];
+    /** Each connection sends these in turn, over and over; setupRequest: a module that sets each one up, by its path. */
+    requests?: ({ path: string } | { setupRequest: string })[];
   }
   interface Histogram {
     average: number;

@@ -2,7 +2,7 @@ import { addDays, startOfYear, subYears } from 'date-fns';
 import { formatDay } from '../../server/day/dates';
 
 /** The days of history that serve_lotteries.ts gives every lottery, all of them before the kept ones. */
-export const HISTORY_DAYS = 200;
+export const HISTORY_DAYS = 1_000;
 
 /** Its first day: the kept answers start on 1 January of last year. */
 export const historyStart = (now: Date): Date => addDays(startOfYear(subYears(now, 1)), -HISTORY_DAYS - 1);
