@@ -14,7 +14,7 @@ import { mobileAudit } from './figures/mobile_audit';
 import { correction } from './figures/correction';
 import { dayPageAudit, dayPagePaint, dayPageRate, historyLatency } from './figures/day_pages';
 import { postgresImport } from './figures/postgres_import';
-import { scale } from './figures/scale';
+import { scale, scaleMixed } from './figures/scale';
 import { screenMove } from './figures/screen_move';
 import { startToFirstAnswer } from './figures/start';
 import { installSize } from './figures/install_size';
@@ -111,6 +111,8 @@ async function measure(): Promise<Figure[]> {
   if (wanted('scale')) {
     console.log('measuring the scale over PostgreSQL…');
     figures.push(await scale());
+    console.log('measuring the scale over PostgreSQL with 1,000 lotteries…');
+    figures.push(await scaleMixed());
     console.log('measuring the PostgreSQL import against psql…');
     figures.push(await postgresImport());
     console.log('measuring an admin correction through the servers…');

@@ -5,11 +5,15 @@ import autocannon from 'autocannon';
 import { addDays, startOfYear, subDays, subYears } from 'date-fns';
 import { formatDay } from '../../server/day/dates';
 import { encodeName } from '../../server/day/results';
+import type { Draw } from '../../server/day/lottery';
 import { DEMO_LOTTERIES } from '../../server/store/seed';
+import { openPostgresStore } from '../../server/store/postgres_store';
 import { LISTENING, runScript, type RunningProcess } from '../../server/testing/processes';
 import { postgresBinDir, startThrowawayPostgres } from '../../server/testing/throwaway_postgres';
 import { coreName, pinProcess, scaleCore } from '../harness/cores';
 import type { Figure } from '../harness/figure';
+import { HISTORY_DAYS, historyPaths, historyStart } from '../harness/lottery_history';
+import { spreadRequests } from '../harness/spread_requests';
 
 const SERVERS = 3;
 const CONNECTIONS = 300;
@@ -32,7 +36,7 @@ function paths(today: Date): { path: string }[] {
 }
 
 // The same three load generators each time, a hundred connections each, aimed at one server or at three.
-async function load(origins: string[], requests: { path: string }[], seconds: number): Promise<Load> {
+async function load(origins: string[], requests: ({ path: string } | { setupRequest: string })[], seconds: number): Promise<Load> {
   const results = await Promise.all(
     Array.from({ length: SERVERS }, (_, i) =>
       // Threads of their own, so that the bench's main thread, which also reads the servers' log
@@ -149,6 +153,100 @@ export async function scale(): Promise<Figure> {
         together,
         import: { draws: IMPORT_DRAWS, code: imported.code, seconds: imported.seconds, output: imported.output.trim() },
         missingDraws: missing,
+      },
+    };
+  } finally {
+    await Promise.all(servers.map((server) => server.stop()));
+    await cluster.remove();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const MANY_LOTTERIES = 1_000;
+const KEPT_DAYS = 30;
+
+// Every lottery's draw of each day of the history before the kept days and of the last KEPT_DAYS.
+async function storeOfManyLotteries(databaseUrl: string, today: Date): Promise<void> {
+  const store = await openPostgresStore(databaseUrl);
+  try {
+    const first = historyStart(today);
+    const days = [
+      ...Array.from({ length: HISTORY_DAYS }, (_, d) => formatDay(addDays(first, d))),
+      ...Array.from({ length: KEPT_DAYS }, (_, d) => formatDay(subDays(today, d + 1))),
+    ];
+    await store.transaction(async (writer) => {
+      for (let l = 0; l < MANY_LOTTERIES; l++) {
+        const { id } = await writer.addLottery({ name: `Lotería ${l + 1}`, drawTime: '12:00', days: '1111111' });
+        const draws = days.map((date, d): Draw => {
+          const [n1, n2, n3] = [d % 100, l % 100, (d * 7 + l) % 100].map((n) => String(n).padStart(2, '0'));
+          return { lotteryId: id, date, numbers: [n1!, n2!, n3!] };
+        });
+        await writer.putDraws(draws);
+      }
+    });
+  } finally {
+    await store.close();
+  }
+}
+
+/**
+ * Three server processes over one PostgreSQL of 1,000 lotteries against one of them alone, under
+ * the same load: the last 30 days, which the servers keep, in turn with the days of a history
+ * before them, which every request works out again.
+ */
+export async function scaleMixed(): Promise<Figure> {
+  const cores = Array.from({ length: SERVERS }, (_, i) => coreName(scaleCore(i))).join(', ');
+  const figure = `results endpoint, ${SERVERS} servers over one PostgreSQL of ${MANY_LOTTERIES.toLocaleString('en-US')} lotteries, kept and worked-out answers in turn (${CONNECTIONS} connections; servers on ${cores}, the one alone on the first)`;
+  const budget = `≥ ${RATIO_BUDGET} ×, 0 errors`;
+  const binDir = postgresBinDir();
+  if (binDir === undefined)
+    return { figure, measured: 'not measured: PostgreSQL is not installed', baseline: '—', budget, holds: false, data: {} };
+
+  const cluster = await startThrowawayPostgres(binDir, 200);
+  const dir = mkdtempSync(join(tmpdir(), 'vorelia-bench-scale-'));
+  const servers: RunningProcess[] = [];
+  try {
+    const store = { dataDir: dir, databaseUrl: await cluster.createDatabase() };
+    const today = new Date();
+    await storeOfManyLotteries(store.databaseUrl, today);
+    for (let i = 0; i < SERVERS; i++) {
+      const server = runScript('main.ts', store, [], { PORT: '0', HOST: '127.0.0.1' });
+      pinProcess(server.pid, scaleCore(i));
+      servers.push(server);
+    }
+    const origins = await Promise.all(servers.map(async (server) => (await server.line(LISTENING))[1]!));
+    servers.forEach((server) => server.unread());
+    const worked = historyPaths(today);
+    const kept = Array.from({ length: KEPT_DAYS }, (_, d) => ({ path: `${RESULTS_PATH}?p=${formatDay(subDays(today, d + 1))}&v=1` }));
+    const requests = spreadRequests(worked.flatMap((request, i) => [request, kept[i % kept.length]!]));
+
+    for (const request of [worked[0]!, kept[0]!]) {
+      const answer = await (await fetch(origins[0]! + request.path)).text();
+      if (answer.split('!').length !== MANY_LOTTERIES) throw new Error(`${request.path}: ${answer.slice(0, 80)}`);
+    }
+    await load(origins, requests, 1);
+    const alone = await load(origins.slice(0, 1), requests, ROUND_SECONDS);
+    const together = await load(origins, requests, ROUND_SECONDS);
+    const aloneAgain = await load(origins.slice(0, 1), requests, ROUND_SECONDS);
+
+    const baseline = (rate(alone) + rate(aloneAgain)) / 2;
+    const ratio = rate(together) / baseline;
+    const errors = alone.errors + together.errors + aloneAgain.errors;
+    const reqs = (n: number) => `${Math.round(n).toLocaleString('en-US')} req/s`;
+    return {
+      figure,
+      measured: `${reqs(rate(together))}, ${together.errors} errors (${ratio.toFixed(2)} ×)`,
+      baseline: `one server: ${reqs(baseline)}, ${alone.errors + aloneAgain.errors} errors`,
+      budget,
+      holds: ratio >= RATIO_BUDGET && errors === 0,
+      data: {
+        servers: SERVERS,
+        lotteries: MANY_LOTTERIES,
+        connections: CONNECTIONS,
+        roundSeconds: ROUND_SECONDS,
+        ratio,
+        alone: [alone, aloneAgain],
+        together,
       },
     };
   } finally {
