@@ -74,4 +74,5 @@ export default tseslint.config(
   },
   { files: ['src/platform/service_worker.js'], languageOptions: { globals: globals.serviceworker } },
   { files: ['bench/baselines/*.js'], languageOptions: { globals: globals.browser } },
+  { files: ['**/*.cjs'], languageOptions: { globals: globals.node, sourceType: 'commonjs' } },
 );
