@@ -34,7 +34,9 @@ describe.skipIf(!postgresInstalled)(
         await cluster.start();
         expect(await ask()).toEqual([200, 'OK|', 'public, max-age=0, s-maxage=300']);
         await store.close();
-        expect(lines()).toContainEqual(expect.objectContaining({ level: 40, msg: 'PostgreSQL: an idle connection was lost' }));
+        const lost = lines().filter((line) => line.msg === 'PostgreSQL: an idle connection was lost');
+        expect(lost).toContainEqual(expect.objectContaining({ level: 40, error: expect.any(String) }));
+        expect(Math.max(...lost.map((line) => JSON.stringify(line).length))).toBeLessThan(500);
       } finally {
         await cluster.remove();
       }

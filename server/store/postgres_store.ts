@@ -357,7 +357,10 @@ export async function openPostgresStore(url: string, log: Pick<Logger, 'warn'> =
   });
   // An idle connection that the database drops reports here; unheard, it would end the process.
   // The pool opens a new connection for the next request, so the server recovers by itself.
-  pool.on('error', (error) => log.warn({ err: error }, 'PostgreSQL: an idle connection was lost'));
+  // pg hangs its client on the error, some KB of it: only what tells the cause goes to the log.
+  pool.on('error', (error: Error & { code?: string }) =>
+    log.warn({ error: error.message, code: error.code }, 'PostgreSQL: an idle connection was lost'),
+  );
   try {
     await migrate(pool);
   } catch (error) {
