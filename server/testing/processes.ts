@@ -11,6 +11,8 @@ const KEPT_LINES = 2_000;
 
 export interface Finished {
   code: number | null;
+  /** The signal that ended it, when one did. */
+  signal: NodeJS.Signals | null;
   /** Its last lines of output (stdout and stderr). */
   output: string;
 }
@@ -73,13 +75,15 @@ function run(script: string, child: ChildProcessByStdio<null, Readable, Readable
     }),
   );
   const output = () => lines.map((line) => `${line}\n`).join('');
-  const finished = new Promise<Finished>((resolve) => child.once('close', (code) => resolve({ code, output: output() })));
+  const finished = new Promise<Finished>((resolve) => child.once('close', (code, signal) => resolve({ code, signal, output: output() })));
   return {
     pid: child.pid,
     line: (pattern) =>
       new Promise((resolve, reject) => {
         waiting.push({ pattern, resolve });
-        void finished.then(({ code }) => reject(new Error(`${script} ended (${code}) before printing ${pattern}:\n${output()}`)));
+        void finished.then(({ code, signal }) =>
+          reject(new Error(`${script} ended (${code ?? signal}) before printing ${pattern}:\n${output()}`)),
+        );
       }),
     finished,
     count(test) {
