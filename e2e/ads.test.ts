@@ -132,11 +132,11 @@ test('with the counter at 8, asks for the app-open ad before the cross, shows it
   // The page leaves the day's request to the app, which asks for the ad first.
   const asked: string[] = [];
   page.on('request', (request) => {
-    const [, file] = /assets\/(start|simulated_ads)-[^/]*\.js$/.exec(request.url()) ?? [];
+    const [, file] = /assets\/(index|simulated_ads)-[^/]*\.js$/.exec(request.url()) ?? [];
     if (file || request.url().includes('getsurtalvo')) asked.push(file ?? 'cross');
   });
   await settle(page, await open(page, routeApi));
-  expect(asked).toEqual(['start', 'simulated_ads', 'cross']);
+  expect(asked).toEqual(['index', 'simulated_ads', 'cross']);
   await expect(fullScreenAd(page)).toContainText('Apertura de la app');
   expect(await storedValue(page, 'cont')).toBe('1');
   await fullScreenAd(page).getByRole('button', { name: 'Cerrar' }).click();

@@ -64,7 +64,7 @@ test.describe('before the app has arrived', () => {
       },
       TODAY,
     );
-    await page.route(/assets\/start-[^/]*\.js$/, async (route) => {
+    await page.route(/assets\/index-[^/]*\.js$/, async (route) => {
       await released;
       await route.continue();
     });

@@ -65,6 +65,25 @@ test('every main screen runs under the security policy without a violation', asy
   expect(problems).toEqual([]);
 });
 
+test("the app's start comes as one script file, not one per piece each waiting for a connection", async ({ page }) => {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const root = document.getElementById('root')!;
+      // Read as the app takes over: what it fetches ahead when idle comes only after that.
+      new MutationObserver((_changes, observer) => {
+        if (root.dataset.app !== 'running') return;
+        observer.disconnect();
+        const paths = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname);
+        (window as unknown as { scriptsAtTakeover: string[] }).scriptsAtTakeover = paths.filter((path) => /^\/assets\/.+\.js$/.test(path));
+      }).observe(root, { attributes: true, attributeFilter: ['data-app'] });
+    });
+  });
+  await page.goto('/');
+  await appInCharge(page);
+  const scripts = await page.evaluate(() => (window as unknown as { scriptsAtTakeover: string[] }).scriptsAtTakeover);
+  expect(scripts).toEqual([expect.stringMatching(/^\/assets\/index-[^/]+\.js$/)]);
+});
+
 test('the hashed files come compressed and cached for good, the page itself is asked for again on each visit', async ({ page }) => {
   const responses: Response[] = [];
   page.on('response', (response) => void responses.push(response));

@@ -1,4 +1,5 @@
 import { afterPaint } from './ui/after_paint';
+import { start } from './start';
 
 /** `wait`, or a while at most: a picture held up on a bad network, or a slow answer, must not hold the app's start back for long. */
 function atMost(wait: Promise<unknown>, ms: number): Promise<unknown> {
@@ -31,7 +32,6 @@ async function startApp(root: HTMLElement): Promise<void> {
     );
     await Promise.race([framesDrawn, ...(first ? [first.tapped] : [])]);
   }
-  const { start } = await import('./start');
   await start(root, first);
 }
 

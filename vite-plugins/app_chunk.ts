@@ -2,9 +2,6 @@ import { fileURLToPath } from 'node:url';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
-type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
-
-const PAGE_ENTRY = fileURLToPath(new URL('../src/main.tsx', import.meta.url));
 const APP_START = fileURLToPath(new URL('../src/start.tsx', import.meta.url));
 
 /** `roots` and, transitively, what they import statically. */
@@ -28,8 +25,7 @@ function chunkLoads(bundle: OutputBundle) {
   };
 }
 
-// The entry that Vite writes into the page's head, and the preload of its own static import (the
-// import helper).
+// The entry that Vite writes into the page's head, and any preload of a file it imports statically.
 const ENTRY_SCRIPT = /\s*<script type="module"[^>]*><\/script>/g;
 const MODULE_PRELOAD = /\s*<link rel="modulepreload"[^>]*>/g;
 
@@ -40,47 +36,26 @@ const MODULE_PRELOAD = /\s*<link rel="modulepreload"[^>]*>/g;
 const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * The page's entry imports the app (src/start.tsx) once the first frame is on screen. All the
- * app needs at start is one chunk (beside the bundler's small runtime and what the entry holds),
- * compiled whole, since the start calls most of it. The chunk takes the modules that the start
- * imports, and only those, not theirs in turn: what the entry runs itself, Vite's import helper
- * among it, stays in the entry. So the app imports date-fns by each function's own path: its
- * index names every function, and would bring all of them in. The page does not name it as a
- * modulepreload: fetched while the page parses, it would share the network with the frame's
- * pictures and take its turn on the main thread before the first paint, which on a slow phone
- * network puts both paints later; from the same server it arrives in the time the entry waits.
+ * The page's entry holds the app's start (src/start.tsx) and all it imports statically: one file,
+ * one request. On a slow phone network the frame's pictures and the day's request take the
+ * browser's six connections to the server, and each more file of the start waited for one of
+ * them to come free. The file is compiled whole, since the start calls most of it. So the app
+ * imports date-fns by each function's own path: its index names every function, and would bring
+ * all of them in. The page does not name it as a modulepreload: fetched while the page parses, it
+ * would share the network with the frame's pictures and take its turn on the main thread before
+ * the first paint, which on a slow phone network puts both paints later.
  */
 export function appChunk(): Plugin {
-  let startModules: Set<string> | undefined;
-  let entryModules: Set<string> | undefined;
-  const inStart = (id: string, graph: ModuleGraph) => {
-    const importsOf = (module: string) => graph.getModuleInfo(module)?.importedIds;
-    startModules ??= withStaticImports([APP_START], importsOf);
-    // What the page's entry runs before the app is asked for stays with the entry, which the app
-    // then imports it from.
-    entryModules ??= withStaticImports([PAGE_ENTRY], importsOf);
-    return startModules.has(id) && !entryModules.has(id) && id !== APP_START ? 'app' : null;
-  };
   return {
     name: 'vorelia-app-chunk',
     apply: 'build',
-    config: () => ({
-      build: {
-        rolldownOptions: {
-          output: { codeSplitting: { groups: [{ name: inStart, debugName: 'app', includeDependenciesRecursively: false }] } },
-        },
-      },
-    }),
-    buildStart() {
-      startModules = undefined;
-      entryModules = undefined;
-    },
     generateBundle: {
       // After Vite's own last changes to the chunks' code.
       order: 'post',
       handler(_options, bundle) {
-        const start = Object.values(bundle).find((file) => file.type === 'chunk' && file.facadeModuleId === APP_START);
-        if (!start) return;
+        const start = Object.values(bundle).find((file) => file.type === 'chunk' && file.moduleIds.includes(APP_START));
+        if (start?.type !== 'chunk') return;
+        if (!start.isEntry) this.error("src/start.tsx must be in the page's entry, not a file of its own");
         // The pieces that the app fetches ahead when idle are run whole at their first use too.
         for (const file of withStaticImports([start.fileName], chunkLoads(bundle))) {
           const chunk = bundle[file];
@@ -92,8 +67,7 @@ export function appChunk(): Plugin {
       order: 'post',
       handler(html) {
         // The entry after the frame: the parser then asks for the frame's pictures first, which
-        // the first paint needs, and the entry, small, comes in meanwhile. Its helper is asked for
-        // by the entry itself: one more request while the page parses would, on a slow phone
+        // the first paint needs. One more request while the page parses would, on a slow phone
         // network, wait its turn for a connection with the pictures.
         const scripts: string[] = [];
         const withoutScripts = html.replace(MODULE_PRELOAD, '').replace(ENTRY_SCRIPT, (tag) => {

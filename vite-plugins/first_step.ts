@@ -35,7 +35,7 @@ async function buildFirstStep(root: string, mode: string): Promise<string> {
 
 /** The app's start (src/start.tsx) and what it imports statically, as the page names them. */
 function startFiles(bundle: OutputBundle, entry: string): string[] {
-  const start = Object.values(bundle).find((file) => file.type === 'chunk' && file.facadeModuleId === APP_START);
+  const start = Object.values(bundle).find((file) => file.type === 'chunk' && file.moduleIds.includes(APP_START));
   if (start?.type !== 'chunk') throw new Error('the build has no chunk for src/start.tsx');
   const files = new Set<string>();
   const visit = (name: string) => {
