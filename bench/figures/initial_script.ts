@@ -5,9 +5,7 @@ import { kilobytes, type Figure } from '../harness/figure';
 
 interface ManifestChunk {
   file: string;
-  isEntry?: boolean;
   imports?: string[];
-  dynamicImports?: string[];
 }
 
 const BUDGET_BYTES = 60 * 1024;
@@ -20,16 +18,12 @@ function pageScripts(html: string): string[] {
 }
 
 /**
- * Every chunk the first page loads: the page's scripts, the app that the page's entry imports as
- * soon as the frame is painted, and, transitively, their static imports (not the lazy ones).
+ * Every chunk the first page loads: the page's scripts (its entry holds the app's start) and,
+ * transitively, their static imports (not the lazy ones).
  */
 export function initialChunks(site: string): string[] {
   const manifest = JSON.parse(readFileSync(join(site, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
   const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
-  const started = Object.values(manifest)
-    .filter((chunk) => chunk.isEntry)
-    .flatMap((entry) => entry.dynamicImports ?? [])
-    .map((key) => manifest[key]!.file);
   const loaded = new Set<string>();
   const visit = (file: string) => {
     if (loaded.has(file)) return;
@@ -38,7 +32,7 @@ export function initialChunks(site: string): string[] {
     if (key === undefined) return;
     for (const imported of manifest[key]!.imports ?? []) visit(manifest[imported]!.file);
   };
-  [...pageScripts(readFileSync(join(site, 'index.html'), 'utf8')), ...started].forEach(visit);
+  pageScripts(readFileSync(join(site, 'index.html'), 'utf8')).forEach(visit);
   return [...loaded];
 }
 
