@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { addDays } from 'date-fns';
@@ -9,6 +9,7 @@ import { createLog } from '../../server/ops/log';
 import { countStoreErrors, createMetrics } from '../../server/ops/metrics';
 import { openSqliteStore } from '../../server/store/sqlite_store';
 import { HISTORY_DAYS, historyStart } from './lottery_history';
+import { serveUntilEnded } from './serve_until_ended';
 
 // The reference server, logging and counting each request as `npm start` does, on a throwaway
 // store of LOTTERIES lotteries that drew every day of HISTORY_DAYS, every day before the days
@@ -33,15 +34,4 @@ const { log } = await createLog('info');
 const metrics = createMetrics({ processMetrics: true });
 const app = buildServer({ store: countStoreErrors(store, metrics), now, log, metrics });
 
-async function end(): Promise<void> {
-  await store.close();
-  rmSync(dataDir, { recursive: true, force: true });
-  process.exit();
-}
-process.once('SIGTERM', () => void end());
-// The bench's end closes our stdin, also when it ends without stopping us.
-process.stdin.on('end', () => void end()).resume();
-
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-console.log(`listening ${typeof address === 'object' && address ? address.port : ''}`);
+await serveUntilEnded(app, store, dataDir);

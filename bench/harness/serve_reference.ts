@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../../server/http/app';
@@ -6,6 +6,7 @@ import { createLog } from '../../server/ops/log';
 import { countStoreErrors, createMetrics } from '../../server/ops/metrics';
 import { seedDemo } from '../../server/store/seed';
 import { openSqliteStore } from '../../server/store/sqlite_store';
+import { serveUntilEnded } from './serve_until_ended';
 
 // The reference results server on a throwaway store, serving the bench's build (SITE_DIR) on a
 // free port, logging each request and counting it in its metrics as `npm start` does. Today's
@@ -21,15 +22,4 @@ const { log } = await createLog('info');
 const metrics = createMetrics({ processMetrics: true });
 const app = buildServer({ store: countStoreErrors(store, metrics), now, distDir: process.env.SITE_DIR, log, metrics });
 
-async function end(): Promise<void> {
-  await store.close();
-  rmSync(dataDir, { recursive: true, force: true });
-  process.exit();
-}
-process.once('SIGTERM', () => void end());
-// The bench's end closes our stdin, also when it ends without stopping us.
-process.stdin.on('end', () => void end()).resume();
-
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-console.log(`listening ${typeof address === 'object' && address ? address.port : ''}`);
+await serveUntilEnded(app, store, dataDir);
