@@ -5,8 +5,8 @@ import { PHONE } from '../harness/browser';
 
 const CPU_SLOWDOWN = 4;
 // A first paint is timed in steps of 4 ms and lands on one of the display's frames, so that a
-// load a fraction of a ms later paints a whole frame later: the medians of 11 loads of the same
-// build came out 1.00 to 1.11 × the frame floor's, those of 31 within 0.97 to 1.03 ×.
+// load a fraction of a ms later paints a whole frame later; the median of a few loads moves by
+// a whole frame from run to run, that of many loads far less.
 const RUNS = 31;
 // Each load on a slow phone network takes seconds.
 const SLOW_RUNS = 15;
@@ -143,7 +143,7 @@ async function coldLoad(browser: Browser, url: string, options: LoadOptions = {}
 
 async function visit(page: Page, url: string, { app = false, tap = false }: LoadOptions): Promise<Load> {
   // Waiting on the console, not with waitForFunction: that puts Playwright's own script into the
-  // page (some 50 ms to compile at this CPU), and where it lands in a load would decide the figure.
+  // page, a task of its own to compile, and where it lands in a load would decide the figure.
   const waitedFor = tap ? MOVE_STARTED : CROSS_DRAWN;
   const done = page.waitForEvent('console', { predicate: (message) => message.text() === waitedFor, timeout: 120_000 });
   await page.goto(url);

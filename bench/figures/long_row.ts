@@ -101,7 +101,7 @@ const present = (page: Page, selector: string) =>
 /**
  * The middle of the element that `selector` finds, read by a plain script. Playwright's own
  * actions (click, hover) check the element in the page, in the tasks measured: the first one
- * in a page compiles Playwright's script there (90–150 ms at 4×), and a click's check of what
+ * in a page compiles Playwright's script there (a long task at 4×), and a click's check of what
  * the pointer hits runs in the task of the tap itself.
  */
 const middleOf = (page: Page, selector: string) =>

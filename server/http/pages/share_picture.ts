@@ -62,7 +62,7 @@ ${balls}
 /**
  * Draws a day's share picture, the cross of the app's pictures, as a PNG of 1200 × 630. A few flat
  * colours and the soft shades of the balls and the cross: 256 colours hold them without a visible
- * change, at a third to a quarter of full colour's bytes.
+ * change, at under a quarter of full colour's bytes.
  */
 export function sharePictureRenderer(): (cross: Cross, shownDate: string) => Promise<Buffer> {
   const sources = readSources();
