@@ -16,7 +16,6 @@ import { loggedUrl, silentLog, type Logger } from '../ops/log.ts';
 import { NO_METRICS, type ServerMetrics } from '../ops/metrics.ts';
 import { RefusedRequests } from '../ops/refused_requests.ts';
 import { RepeatedErrors } from '../ops/repeated_errors.ts';
-import { schemaCompilersOnDemand } from './schema_compilers.ts';
 import { inTimeZone, machineTimeZone } from '../ops/time_zone.ts';
 import { dayResults } from '../day/results.ts';
 import type { Store } from '../store/store.ts';
@@ -108,7 +107,6 @@ export function buildServer({
     // One line per request, written by the onResponse hook below; Fastify's own pair is left out.
     logController: new LogController({ disableRequestLogging: true }),
     genReqId: nextRequestId,
-    schemaController: { compilersFactory: schemaCompilersOnDemand },
     // A request that comes on an open connection while the server stops is still answered (with
     // "Connection: close"), so that a load balancer sees no failure.
     return503OnClosing: false,
