@@ -1,7 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { Resvg } from '@resvg/resvg-js';
-import sharp from 'sharp';
 import type { Cross } from '../../day/cross.ts';
 import { CROSS_PLACES, readBallPlaces, type CrossPlace } from './cross_places.ts';
 import { CROSS_SHEET, ROOT } from './page_styles.ts';
@@ -66,7 +64,11 @@ ${balls}
  */
 export function sharePictureRenderer(): (cross: Cross, shownDate: string) => Promise<Buffer> {
   const sources = readSources();
-  return (cross, date) => {
+  // Both are native libraries that take a noticeable part of a start to load; most starts never
+  // draw a picture before their first answers.
+  let libraries: Promise<[typeof import('@resvg/resvg-js'), typeof import('sharp')]> | undefined;
+  return async (cross, date) => {
+    const [{ Resvg }, { default: sharp }] = await (libraries ??= Promise.all([import('@resvg/resvg-js'), import('sharp')]));
     const image = new Resvg(shareSvg(sources, cross, date), {
       fitTo: { mode: 'original' },
       font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: 'DejaVu Sans' },
