@@ -126,17 +126,6 @@ function DialogView({ dialog, stack, leaving }: ViewProps) {
         </Modal>
       );
     case 'message':
-      return (
-        <TextDialog
-          dialog={dialog}
-          leaving={leaving}
-          onGone={onGone}
-          title={content.title}
-          message={content.message}
-          onClose={dismiss}
-          actions={[['OK', dismiss]]}
-        />
-      );
     case 'prompt':
       return (
         <TextDialog
@@ -146,10 +135,14 @@ function DialogView({ dialog, stack, leaving }: ViewProps) {
           title={content.title}
           message={content.message}
           onClose={dismiss}
-          actions={[
-            ['SI', content.onYes],
-            ['NO', dismiss],
-          ]}
+          actions={
+            content.kind === 'prompt'
+              ? [
+                  ['SI', content.onYes],
+                  ['NO', dismiss],
+                ]
+              : [['OK', dismiss]]
+          }
         />
       );
     case 'date': {
