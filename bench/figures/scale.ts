@@ -8,6 +8,7 @@ import { encodeName } from '../../server/day/results';
 import type { Draw } from '../../server/day/lottery';
 import { DEMO_LOTTERIES } from '../../server/store/seed';
 import { openPostgresStore } from '../../server/store/postgres_store';
+import type { StoreSettings } from '../../server/store/open_store';
 import { LISTENING, runScript, type RunningProcess } from '../../server/testing/processes';
 import { postgresBinDir, startThrowawayPostgres } from '../../server/testing/throwaway_postgres';
 import { coreName, pinProcess, scaleCore } from '../harness/cores';
@@ -94,6 +95,46 @@ async function missingDraws(origins: string[], draws: Map<string, string[]>): Pr
   return missing;
 }
 
+interface ScaleServers {
+  dir: string;
+  store: StoreSettings;
+  today: Date;
+  origins: string[];
+}
+
+/**
+ * The scale figures' servers, each held on a core of its own, over one throwaway PostgreSQL that
+ * `prepare` fills first; `measure` gets their addresses, and everything is gone after it.
+ */
+async function onScaleServers<T>(
+  binDir: string,
+  env: Record<string, string>,
+  prepare: (store: StoreSettings, today: Date) => Promise<unknown>,
+  measure: (servers: ScaleServers) => Promise<T>,
+): Promise<T> {
+  const cluster = await startThrowawayPostgres(binDir, 200);
+  const dir = mkdtempSync(join(tmpdir(), 'vorelia-bench-scale-'));
+  const servers: RunningProcess[] = [];
+  try {
+    const store = { dataDir: dir, databaseUrl: await cluster.createDatabase() };
+    const today = new Date();
+    await prepare(store, today);
+    for (let i = 0; i < SERVERS; i++) {
+      const server = runScript('main.ts', store, [], { PORT: '0', HOST: '127.0.0.1', ...env });
+      pinProcess(server.pid, scaleCore(i));
+      servers.push(server);
+    }
+    const origins = await Promise.all(servers.map(async (server) => (await server.line(LISTENING))[1]!));
+    // Split into lines by the bench's one thread, a line per request would hold the servers back.
+    servers.forEach((server) => server.unread());
+    return await measure({ dir, store, today, origins });
+  } finally {
+    await Promise.all(servers.map((server) => server.stop()));
+    await cluster.remove();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /**
  * Three server processes over one PostgreSQL against one of them alone, under the same load,
  * while an import of 100 000 draws runs; afterwards every server must show every imported draw.
@@ -106,60 +147,48 @@ export async function scale(): Promise<Figure> {
   if (binDir === undefined)
     return { figure, measured: 'not measured: PostgreSQL is not installed', baseline: '—', budget, holds: false, data: {} };
 
-  const cluster = await startThrowawayPostgres(binDir, 200);
-  const dir = mkdtempSync(join(tmpdir(), 'vorelia-bench-scale-'));
-  const servers: RunningProcess[] = [];
-  try {
-    const store = { dataDir: dir, databaseUrl: await cluster.createDatabase() };
-    const today = new Date();
-    for (let i = 0; i < SERVERS; i++) {
-      // The import file adds to the demo lotteries' history.
-      const server = runScript('main.ts', store, [], { PORT: '0', HOST: '127.0.0.1', VORELIA_DEMO: '1' });
-      pinProcess(server.pid, scaleCore(i));
-      servers.push(server);
-    }
-    const origins = await Promise.all(servers.map(async (server) => (await server.line(LISTENING))[1]!));
-    // Split into lines by the bench's one thread, a line per request would hold the servers back.
-    servers.forEach((server) => server.unread());
-    const requests = paths(today);
-    const { path, draws } = importFile(dir, today);
+  // The import file adds to the demo lotteries' history.
+  return onScaleServers(
+    binDir,
+    { VORELIA_DEMO: '1' },
+    async () => undefined,
+    async ({ dir, store, today, origins }) => {
+      const requests = paths(today);
+      const { path, draws } = importFile(dir, today);
 
-    await load(origins, requests, 1);
-    const alone = await load(origins.slice(0, 1), requests, ROUND_SECONDS);
-    const importStarted = Date.now();
-    const importer = runScript('import/import_cli.ts', store, [path]);
-    const importTimes = importer.finished.then((finished) => ({ ...finished, seconds: (Date.now() - importStarted) / 1000 }));
-    const together = await load(origins, requests, ROUND_SECONDS);
-    const imported = await importTimes;
-    const aloneAgain = await load(origins.slice(0, 1), requests, ROUND_SECONDS);
+      await load(origins, requests, 1);
+      const alone = await load(origins.slice(0, 1), requests, ROUND_SECONDS);
+      const importStarted = Date.now();
+      const importer = runScript('import/import_cli.ts', store, [path]);
+      const importTimes = importer.finished.then((finished) => ({ ...finished, seconds: (Date.now() - importStarted) / 1000 }));
+      const together = await load(origins, requests, ROUND_SECONDS);
+      const imported = await importTimes;
+      const aloneAgain = await load(origins.slice(0, 1), requests, ROUND_SECONDS);
 
-    const baseline = (rate(alone) + rate(aloneAgain)) / 2;
-    const ratio = rate(together) / baseline;
-    const missing = imported.code === 0 ? await missingDraws(origins, draws) : IMPORT_DRAWS;
-    const errors = alone.errors + together.errors + aloneAgain.errors;
-    const reqs = (n: number) => `${Math.round(n).toLocaleString('en-US')} req/s`;
-    return {
-      figure,
-      measured: `${reqs(rate(together))}, ${together.errors} errors (${ratio.toFixed(2)} ×); import ${imported.code === 0 ? `done in ${imported.seconds.toFixed(1)} s` : `FAILED (${imported.code})`}, ${missing} imported draws missing on some server`,
-      baseline: `one server: ${reqs(baseline)}, ${alone.errors + aloneAgain.errors} errors`,
-      budget,
-      holds: ratio >= RATIO_BUDGET && errors === 0 && imported.code === 0 && missing === 0,
-      data: {
-        servers: SERVERS,
-        connections: CONNECTIONS,
-        roundSeconds: ROUND_SECONDS,
-        ratio,
-        alone: [alone, aloneAgain],
-        together,
-        import: { draws: IMPORT_DRAWS, code: imported.code, seconds: imported.seconds, output: imported.output.trim() },
-        missingDraws: missing,
-      },
-    };
-  } finally {
-    await Promise.all(servers.map((server) => server.stop()));
-    await cluster.remove();
-    rmSync(dir, { recursive: true, force: true });
-  }
+      const baseline = (rate(alone) + rate(aloneAgain)) / 2;
+      const ratio = rate(together) / baseline;
+      const missing = imported.code === 0 ? await missingDraws(origins, draws) : IMPORT_DRAWS;
+      const errors = alone.errors + together.errors + aloneAgain.errors;
+      const reqs = (n: number) => `${Math.round(n).toLocaleString('en-US')} req/s`;
+      return {
+        figure,
+        measured: `${reqs(rate(together))}, ${together.errors} errors (${ratio.toFixed(2)} ×); import ${imported.code === 0 ? `done in ${imported.seconds.toFixed(1)} s` : `FAILED (${imported.code})`}, ${missing} imported draws missing on some server`,
+        baseline: `one server: ${reqs(baseline)}, ${alone.errors + aloneAgain.errors} errors`,
+        budget,
+        holds: ratio >= RATIO_BUDGET && errors === 0 && imported.code === 0 && missing === 0,
+        data: {
+          servers: SERVERS,
+          connections: CONNECTIONS,
+          roundSeconds: ROUND_SECONDS,
+          ratio,
+          alone: [alone, aloneAgain],
+          together,
+          import: { draws: IMPORT_DRAWS, code: imported.code, seconds: imported.seconds, output: imported.output.trim() },
+          missingDraws: missing,
+        },
+      };
+    },
+  );
 }
 
 const MANY_LOTTERIES = 1_000;
@@ -202,20 +231,8 @@ export async function scaleMixed(): Promise<Figure> {
   if (binDir === undefined)
     return { figure, measured: 'not measured: PostgreSQL is not installed', baseline: '—', budget, holds: false, data: {} };
 
-  const cluster = await startThrowawayPostgres(binDir, 200);
-  const dir = mkdtempSync(join(tmpdir(), 'vorelia-bench-scale-'));
-  const servers: RunningProcess[] = [];
-  try {
-    const store = { dataDir: dir, databaseUrl: await cluster.createDatabase() };
-    const today = new Date();
-    await storeOfManyLotteries(store.databaseUrl, today);
-    for (let i = 0; i < SERVERS; i++) {
-      const server = runScript('main.ts', store, [], { PORT: '0', HOST: '127.0.0.1' });
-      pinProcess(server.pid, scaleCore(i));
-      servers.push(server);
-    }
-    const origins = await Promise.all(servers.map(async (server) => (await server.line(LISTENING))[1]!));
-    servers.forEach((server) => server.unread());
+  const prepare = (store: StoreSettings, today: Date) => storeOfManyLotteries(store.databaseUrl!, today);
+  return onScaleServers(binDir, {}, prepare, async ({ today, origins }) => {
     const worked = historyPaths(today);
     const kept = Array.from({ length: KEPT_DAYS }, (_, d) => ({ path: `${RESULTS_PATH}?p=${formatDay(subDays(today, d + 1))}&v=1` }));
     const requests = spreadRequests(worked.flatMap((request, i) => [request, kept[i % kept.length]!]));
@@ -249,9 +266,5 @@ export async function scaleMixed(): Promise<Figure> {
         together,
       },
     };
-  } finally {
-    await Promise.all(servers.map((server) => server.stop()));
-    await cluster.remove();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
