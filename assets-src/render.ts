@@ -67,20 +67,11 @@ async function compress(png: Buffer): Promise<{ png: Buffer; kind: string }> {
 // shown width; the background, which covers the screen, at 1x and, for every denser screen, the
 // PNG's own size (see above). Each in the format that made it smallest without a visible change:
 // the cross's flat colours and fine lines cost WebP more than the palette PNG, and AVIF less.
-// The balls' pictures too, at 1x, 2x and 3x of their shown width: the cross's balls are asked for
-// beside the cross picture and share its slow network.
-const BALL_WIDTHS = [50, 100, 150];
-const LIST_BALL_WIDTHS = [60, 120, 180];
+// The balls need none: the style sheet draws them from their SVG sources (see src/ui/ball.css).
 const modernPictures: Record<string, { widths: number[]; format: 'webp' | 'avif'; quality: number }> = {
   ic_back: { widths: [540, 720], format: 'webp', quality: 80 },
   banapp: { widths: [400, 800, 1200], format: 'webp', quality: 90 },
   ic_cruz: { widths: [250, 500, 750], format: 'avif', quality: 60 },
-  numemptya: { widths: BALL_WIDTHS, format: 'webp', quality: 80 },
-  numemptyr: { widths: BALL_WIDTHS, format: 'webp', quality: 80 },
-  numemptyv: { widths: BALL_WIDTHS, format: 'webp', quality: 80 },
-  numempty: { widths: BALL_WIDTHS, format: 'webp', quality: 80 },
-  ic_reca: { widths: LIST_BALL_WIDTHS, format: 'webp', quality: 80 },
-  ic_recr: { widths: LIST_BALL_WIDTHS, format: 'webp', quality: 80 },
 };
 
 for (const [name, { width, height }] of Object.entries(pictures)) {

@@ -144,10 +144,12 @@ test('a second visit with the network off still shows the frame; the cross is st
 });
 
 for (const [density, copies] of [
-  [1, ['banapp-400.webp', 'ic_cruz-250.avif', 'ic_back-540.webp', 'numemptya-50.webp', 'numemptyr-50.webp']],
-  [3, ['banapp-1200.webp', 'ic_cruz-750.avif', 'ic_back-720.webp', 'numemptya-150.webp', 'numemptyr-150.webp']],
+  [1, ['banapp-400.webp', 'ic_cruz-250.avif', 'ic_back-540.webp']],
+  [3, ['banapp-1200.webp', 'ic_cruz-750.avif', 'ic_back-720.webp']],
 ] as const) {
-  test(`at ${density}x the frame's pictures come as the copies for that density, not as PNG`, async ({ browser }) => {
+  test(`at ${density}x the frame's pictures come as the copies for that density, not as PNG, and the balls in the page`, async ({
+    browser,
+  }) => {
     const context = await browser.newContext({ deviceScaleFactor: density });
     const page = await context.newPage();
     const pictures = new Map<string, { status: number; type: string }>();
@@ -159,8 +161,8 @@ for (const [density, copies] of [
     await expect(page.getByRole('img', { name: 'Vorelia Plus' })).toBeVisible();
     await page.waitForLoadState('load');
     for (const copy of copies) expect(pictures.get(copy), copy).toEqual({ status: 200, type: `image/${copy.split('.')[1]}` });
-    for (const png of ['banapp.png', 'ic_cruz.png', 'ic_back.png', 'numemptya.png', 'numemptyr.png'])
-      expect(pictures.has(png), png).toBe(false);
+    for (const png of ['banapp.png', 'ic_cruz.png', 'ic_back.png']) expect(pictures.has(png), png).toBe(false);
+    expect([...pictures.keys()].filter((name) => name.startsWith('numempty'))).toEqual([]);
     await context.close();
   });
 }

@@ -66,7 +66,7 @@ describe('the built app', () => {
       "default-src 'self'",
       "script-src 'self'",
       "style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=' 'sha256-FcQqt3aNlV7AZnGV4zkQRVeCeJOxbMPnQSx258L803E='",
-      "img-src 'self'",
+      "img-src 'self' data:",
       "connect-src 'self' https://results.example.com",
       "worker-src 'self'",
       "manifest-src 'self'",

@@ -108,7 +108,7 @@ export async function webApp(web: FastifyInstance, { root, connectOrigins }: Web
         defaultSrc: ["'self'"],
         scriptSrc: [(request) => sourcesOf(request.url).scripts],
         styleSrc: [(request) => sourcesOf(request.url).styles],
-        imgSrc: ["'self'"],
+        imgSrc: ["'self'", 'data:'],
         connectSrc: ["'self'", ...connectOrigins],
         workerSrc: ["'self'"],
         manifestSrc: ["'self'"],

@@ -78,7 +78,19 @@ function rulesForPages(css: string): string {
   return kept.join('\n');
 }
 
-const read = (path: string) => readFileSync(fileURLToPath(new URL(path, ROOT)), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+const readText = (url: URL) => readFileSync(fileURLToPath(url), 'utf8');
+
+/** The SVG pictures that a sheet names, written in as data, as the app's build writes them. */
+const withPicturesInline = (css: string, sheet: URL) =>
+  css.replace(
+    /url\(([\w./-]+\.svg)\)/g,
+    (_, path: string) => `url("data:image/svg+xml;base64,${Buffer.from(readText(new URL(path, sheet))).toString('base64')}")`,
+  );
+
+const read = (path: string) => {
+  const sheet = new URL(path, ROOT);
+  return withPicturesInline(readText(sheet).replace(/\/\*[\s\S]*?\*\//g, ''), sheet);
+};
 
 /** The pages' one inline sheet: a linked one would hold the first paint back by a round trip. */
 export function readPageStyles(): PageStyles {
