@@ -179,11 +179,15 @@ function prepareStatements(db: Database.Database) {
        JOIN draws d ON d.lottery_id = l.id AND d.date BETWEEN @from AND @to
        ORDER BY d.date, l.display_order, l.id`,
     ),
-    // The draws counted lottery by lottery on the primary key, the wanted ones found by the prize indexes.
+    // The draws counted lottery by lottery on the primary key, the wanted ones found by the prize
+    // indexes: SQLite seeks them only for an OR of one term per index, each with the range in it
+    // ("@first IN (n1, n2, n3)" reads the whole table).
     numberDraws: db.prepare<[{ first: string; second: string; from: string; to: string }], NumberDrawsRow>(
       `WITH found AS (
          SELECT lottery_id, json_group_array(json_array(date, n1, n2, n3)) AS found FROM draws
-         WHERE date BETWEEN @from AND @to AND @first IN (n1, n2, n3) AND @second IN (n1, n2, n3)
+         WHERE ((n1 = @first AND date BETWEEN @from AND @to) OR (n2 = @first AND date BETWEEN @from AND @to)
+             OR (n3 = @first AND date BETWEEN @from AND @to))
+           AND @second IN (n1, n2, n3)
          GROUP BY lottery_id
        )
        SELECT l.name, (SELECT count(*) FROM draws d WHERE d.lottery_id = l.id AND d.date BETWEEN @from AND @to) AS draws,
