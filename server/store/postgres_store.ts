@@ -219,12 +219,12 @@ const sql = {
   numberDraws: statement(
     'number-draws',
     `WITH found AS (
-       SELECT lottery_id, json_agg(json_build_array(date, n1, n2, n3)) AS found FROM draws
+       SELECT lottery_id, string_agg(date || n1 || n2 || n3, '') AS found FROM draws
        WHERE date BETWEEN $3 AND $4 AND $1 IN (n1, n2, n3) AND $2 IN (n1, n2, n3)
        GROUP BY lottery_id
      )
      SELECT l.name, (SELECT count(*)::integer FROM draws d WHERE d.lottery_id = l.id AND d.date BETWEEN $3 AND $4) AS draws,
-       coalesce(f.found, '[]') AS found
+       coalesce(f.found, '') AS found
      FROM lotteries l LEFT JOIN found f ON f.lottery_id = l.id
      WHERE l.retired_from IS NULL OR l.retired_from > $3
      ORDER BY l.display_order, l.id`,

@@ -184,14 +184,14 @@ function prepareStatements(db: Database.Database) {
     // ("@first IN (n1, n2, n3)" reads the whole table).
     numberDraws: db.prepare<[{ first: string; second: string; from: string; to: string }], NumberDrawsRow>(
       `WITH found AS (
-         SELECT lottery_id, json_group_array(json_array(date, n1, n2, n3)) AS found FROM draws
+         SELECT lottery_id, group_concat(date || n1 || n2 || n3, '') AS found FROM draws
          WHERE ((n1 = @first AND date BETWEEN @from AND @to) OR (n2 = @first AND date BETWEEN @from AND @to)
              OR (n3 = @first AND date BETWEEN @from AND @to))
            AND @second IN (n1, n2, n3)
          GROUP BY lottery_id
        )
        SELECT l.name, (SELECT count(*) FROM draws d WHERE d.lottery_id = l.id AND d.date BETWEEN @from AND @to) AS draws,
-         coalesce(f.found, '[]') AS found
+         coalesce(f.found, '') AS found
        FROM lotteries l LEFT JOIN found f ON f.lottery_id = l.id
        WHERE l.retired_from IS NULL OR l.retired_from > @from
        ORDER BY l.display_order, l.id`,

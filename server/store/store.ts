@@ -1,6 +1,6 @@
 import type { NamedDraw } from '../day/hits.ts';
 import type { Draw, LatestDraw, Lottery, LotteryChange, NewLottery, Numbers } from '../day/lottery.ts';
-import type { LotteryDraws, Wanted } from '../day/number_history.ts';
+import type { DatedNumbers, LotteryDraws, Wanted } from '../day/number_history.ts';
 import type { WriteListener } from './write_log.ts';
 
 export interface PutDrawsResult {
@@ -86,14 +86,24 @@ export interface NamedDrawRow {
 
 export const toNamedDraw = ({ name, date, n1, n2, n3 }: NamedDrawRow): NamedDraw => ({ lottery: name, date, numbers: [n1, n2, n3] });
 
-/** A row of the number query: `found` holds [date, n1, n2, n3] lists, as JSON text where the store gives text. */
+/** A row of the number query: `found` holds its draws one after the other, each "yyyy-MM-dd" and its three numbers. */
 export interface NumberDrawsRow {
   name: string;
   draws: number;
-  found: string | [string, string, string, string][];
+  found: string;
 }
 
+const FOUND_WIDTH = 16;
+
+// Fixed widths (the stores check every day and number), as the latest-draws query: no JSON to
+// build in the database and parse again here, for each of some hundred draws a request.
 export function toLotteryDraws({ name, draws, found }: NumberDrawsRow): LotteryDraws {
-  const lists: [string, string, string, string][] = typeof found === 'string' ? JSON.parse(found) : found;
-  return { name, draws: Number(draws), found: lists.map(([date, n1, n2, n3]) => ({ date, numbers: [n1, n2, n3] })) };
+  const list: DatedNumbers[] = [];
+  for (let at = 0; at < found.length; at += FOUND_WIDTH) {
+    list.push({
+      date: found.slice(at, at + 10),
+      numbers: [found.slice(at + 10, at + 12), found.slice(at + 12, at + 14), found.slice(at + 14, at + 16)],
+    });
+  }
+  return { name, draws: Number(draws), found: list };
 }
