@@ -1,7 +1,3 @@
-// lightFormat, not format: the same output for these patterns, without the locale data that
-// would load with every start.
-import { lightFormat } from 'date-fns/lightFormat';
-
 // The app always sends a four-digit year ("24-3-5" is not the year 24).
 const QUERY_DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
 const STRICT_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -30,10 +26,15 @@ export function parseStrictDay(text: string): Date | undefined {
   return realDay(STRICT_DAY.exec(text));
 }
 
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+// By hand as well: date-fns's lightFormat copies the date first, and the copy of a zoned date
+// (TZDate) looks its zone's offset up again through Intl, some 10 µs, several times a request.
+// The getters of a zoned date read its zone's day and time, as lightFormat's do.
 export function formatDay(date: Date): string {
-  return lightFormat(date, 'yyyy-MM-dd');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
 export function formatTime(date: Date): string {
-  return lightFormat(date, 'HH:mm');
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
