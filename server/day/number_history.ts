@@ -70,19 +70,24 @@ function chancePerDraw(wanted: Wanted): number {
   return wanted[0] === wanted[1] ? CHANCE_PER_DRAW.double : CHANCE_PER_DRAW.pair;
 }
 
+const PRIZES = [0, 1, 2] as const;
+
 /**
  * The prizes that the wanted numbers took in a draw, or undefined when they did not all come
  * out. A number alone counts at every prize it took; a pair needs a prize for each of its two.
  */
-export function positionsOf(wanted: Wanted, numbers: Numbers): Position[] | undefined {
-  const at = (number: string) => ([0, 1, 2] as const).filter((i) => numbers[i] === number);
-  if (wanted.length === 1) {
-    const positions = at(wanted[0]);
-    return positions.length > 0 ? positions : undefined;
+export function positionsOf([first, second]: Wanted, numbers: Numbers): Position[] | undefined {
+  // One pass and no closures: a year's history looks at some hundred draws a request.
+  const positions: Position[] = [];
+  let firstOut = false;
+  let secondOut = false;
+  for (const prize of PRIZES) {
+    if (numbers[prize] === first) firstOut = true;
+    else if (numbers[prize] === second) secondOut = true;
+    else continue;
+    positions.push(prize);
   }
-  const [first, second] = wanted;
-  const positions = first === second ? at(first) : [...at(first), ...at(second)].sort();
-  const enough = first === second ? positions.length >= 2 : at(first).length > 0 && at(second).length > 0;
+  const enough = second === undefined ? firstOut : second === first ? positions.length >= 2 : firstOut && secondOut;
   return enough ? positions : undefined;
 }
 
