@@ -22,15 +22,20 @@ export interface DatedNumbers {
   numbers: Numbers;
 }
 
-/**
- * What the store gives for a number's history: each lottery in display order with how many draws
- * it held in the range, and those of its draws in which every wanted number came out (at least).
- */
-export interface LotteryDraws {
+/** A lottery listed in a range, with the number of its draws there. */
+export interface LotteryCount {
   name: string;
   draws: number;
+}
+
+/** A lottery's draws in a range in which every wanted number came out (at least: a store may give more). */
+export interface LotteryFound {
+  name: string;
   found: DatedNumbers[];
 }
+
+/** What a number's history is made of: each lottery in display order, its draws in the range and those found. */
+export type LotteryDraws = LotteryCount & LotteryFound;
 
 export interface Appearance {
   date: string;

@@ -20,12 +20,14 @@ import { inTimeZone, machineTimeZone } from '../ops/time_zone.ts';
 import { dayResults } from '../day/results.ts';
 import type { Store } from '../store/store.ts';
 import { apiV2 } from './pages/api_v2.ts';
+import { withKeptDrawCounts } from './pages/draw_counts.ts';
 import { pages, type PagesOptions } from './pages/pages.ts';
 import { webApp } from './web_app.ts';
 
 export interface ServerOptions {
   /** Results are kept in memory only from a store that tells of its writes. */
-  store: Pick<Store, 'latestDraws' | 'ping'> & Partial<Pick<Store, 'watchWrites' | 'holdsDemo' | 'drawsBetween' | 'numberDraws'>>;
+  store: Pick<Store, 'latestDraws' | 'ping'> &
+    Partial<Pick<Store, 'watchWrites' | 'holdsDemo' | 'drawsBetween' | 'drawCounts' | 'numberDraws'>>;
   now: () => Date;
   /** The zone of the draws, that decides "today" and draw times; the machine's when left out. */
   timeZone?: string;
@@ -69,7 +71,7 @@ const MOST_UNANSWERED = 4;
 
 // A store of the app's two endpoints alone (as tests give) serves no pages.
 const readsPages = (store: ServerOptions['store']): store is PagesOptions['store'] & ServerOptions['store'] =>
-  store.drawsBetween !== undefined && store.numberDraws !== undefined;
+  store.drawsBetween !== undefined && store.drawCounts !== undefined && store.numberDraws !== undefined;
 
 export function buildServer({
   store,
@@ -217,8 +219,14 @@ export function buildServer({
   if (readsPages(store)) {
     // The pages read their day, as the results endpoint does, in the draws' zone.
     const zonedNow = () => inTimeZone(now(), timeZone);
-    app.register(pages, { store, now: zonedNow, publicOrigin });
-    app.register(apiV2, { store, now: zonedNow });
+    // One table of counts for the history page and its JSON alike.
+    const counted = withKeptDrawCounts(store);
+    app.addHook('onClose', (_instance, done) => {
+      counted.stop();
+      done();
+    });
+    app.register(pages, { store: counted.store, now: zonedNow, publicOrigin });
+    app.register(apiV2, { store: counted.store, now: zonedNow });
   }
 
   if (distDir !== undefined && existsSync(distDir)) {

@@ -1,9 +1,10 @@
 import pg from 'pg';
 import type { Draw, Lottery, Numbers } from '../day/lottery.ts';
+import type { LotteryCount } from '../day/number_history.ts';
 import { DEMO_LOTTERIES } from './seed.ts';
 import {
   toLatestDraw,
-  toLotteryDraws,
+  toLotteryFound,
   toNamedDraw,
   type LatestDrawRow,
   type NamedDrawRow,
@@ -215,19 +216,23 @@ const sql = {
      JOIN draws d ON d.lottery_id = l.id AND d.date BETWEEN $1 AND $2
      ORDER BY d.date, l.display_order, l.id`,
   ),
-  // The draws counted lottery by lottery on the primary key, the wanted ones found by the prize indexes.
+  // Lottery by lottery on the primary key.
+  drawCounts: statement(
+    'draw-counts',
+    `SELECT l.name, (SELECT count(*)::integer FROM draws d WHERE d.lottery_id = l.id AND d.date BETWEEN $1 AND $2) AS draws
+     FROM lotteries l
+     WHERE l.retired_from IS NULL OR l.retired_from > $1
+     ORDER BY l.display_order, l.id`,
+  ),
+  // A bitmap of the three prize indexes' ranges.
   numberDraws: statement(
     'number-draws',
-    `WITH found AS (
+    `SELECT l.name, f.found
+     FROM (
        SELECT lottery_id, string_agg(date || n1 || n2 || n3, '') AS found FROM draws
        WHERE date BETWEEN $3 AND $4 AND $1 IN (n1, n2, n3) AND $2 IN (n1, n2, n3)
        GROUP BY lottery_id
-     )
-     SELECT l.name, (SELECT count(*)::integer FROM draws d WHERE d.lottery_id = l.id AND d.date BETWEEN $3 AND $4) AS draws,
-       coalesce(f.found, '') AS found
-     FROM lotteries l LEFT JOIN found f ON f.lottery_id = l.id
-     WHERE l.retired_from IS NULL OR l.retired_from > $3
-     ORDER BY l.display_order, l.id`,
+     ) f JOIN lotteries l ON l.id = f.lottery_id`,
   ),
 };
 
@@ -280,8 +285,9 @@ function operationsOn(query: Query, wrote: (since: string) => void): StoreOperat
     holdsDemo: async () => (await query<{ demo: boolean }>(sql.holdsDemo())).rows[0]?.demo === true,
     latestDraws: async (date) => (await query<LatestDrawRow>(sql.latestDraws(date))).rows.map(toLatestDraw),
     drawsBetween: async (from, to) => (await query<NamedDrawRow>(sql.drawsBetween(from, to))).rows.map(toNamedDraw),
+    drawCounts: async (from, to) => (await query<LotteryCount>(sql.drawCounts(from, to))).rows,
     numberDraws: async ([first, second = first], from, to) =>
-      (await query<NumberDrawsRow>(sql.numberDraws(first, second, from, to))).rows.map(toLotteryDraws),
+      (await query<NumberDrawsRow>(sql.numberDraws(first, second, from, to))).rows.map(toLotteryFound),
   };
 }
 

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import type { LotteryFound } from '../day/number_history.ts';
 import { describeEachStore, type LotteryFixture } from '../testing/store.ts';
 
 const LOTTERIES: LotteryFixture[] = [
@@ -28,19 +29,25 @@ describeEachStore('the range queries', ({ storeWith }) => {
     ]);
   });
 
-  it("count each lottery's draws in the range and give those with both numbers of a pair, a lottery without any too", async () => {
+  it("count each lottery's draws in the range, a lottery without any too, and give the draws with both numbers of a pair", async () => {
     const store = await storeWith(LOTTERIES);
-    const rows = await store.numberDraws(['07', '21'], '2024-03-01', '2024-03-03');
-    expect(rows.map((row) => ({ ...row, found: [...row.found].sort((a, b) => a.date.localeCompare(b.date)) }))).toEqual([
-      { name: 'Mañanera', draws: 2, found: [{ date: '2024-03-01', numbers: ['21', '33', '07'] }] },
-      { name: 'Vespertina', draws: 2, found: [{ date: '2024-03-02', numbers: ['44', '21', '07'] }] },
-      { name: 'Sin Sorteos', draws: 0, found: [] },
+    expect(await store.drawCounts('2024-03-01', '2024-03-03')).toEqual([
+      { name: 'Mañanera', draws: 2 },
+      { name: 'Vespertina', draws: 2 },
+      { name: 'Sin Sorteos', draws: 0 },
+    ]);
+    const inOrder = (rows: LotteryFound[]) =>
+      rows
+        .map(({ name, found }) => ({ name, found: [...found].sort((a, b) => a.date.localeCompare(b.date)) }))
+        .sort((a, b) => a.name.localeCompare(b.name));
+    expect(inOrder(await store.numberDraws(['07', '21'], '2024-03-01', '2024-03-03'))).toEqual([
+      { name: 'Mañanera', found: [{ date: '2024-03-01', numbers: ['21', '33', '07'] }] },
+      { name: 'Vespertina', found: [{ date: '2024-03-02', numbers: ['44', '21', '07'] }] },
     ]);
     const single = await store.numberDraws(['07'], '2024-02-29', '2024-03-04');
-    expect(single.map((row) => [row.name, row.draws, row.found.length])).toEqual([
-      ['Mañanera', 4, 4],
-      ['Vespertina', 2, 1],
-      ['Sin Sorteos', 0, 0],
+    expect(inOrder(single).map(({ name, found }) => [name, found.length])).toEqual([
+      ['Mañanera', 4],
+      ['Vespertina', 1],
     ]);
   });
 });

@@ -2,10 +2,11 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Draw, Lottery, Numbers } from '../day/lottery.ts';
+import type { LotteryCount } from '../day/number_history.ts';
 import { DEMO_LOTTERIES } from './seed.ts';
 import {
   toLatestDraw,
-  toLotteryDraws,
+  toLotteryFound,
   toNamedDraw,
   type LatestDrawRow,
   type NamedDrawRow,
@@ -179,22 +180,24 @@ function prepareStatements(db: Database.Database) {
        JOIN draws d ON d.lottery_id = l.id AND d.date BETWEEN @from AND @to
        ORDER BY d.date, l.display_order, l.id`,
     ),
-    // The draws counted lottery by lottery on the primary key, the wanted ones found by the prize
-    // indexes: SQLite seeks them only for an OR of one term per index, each with the range in it
-    // ("@first IN (n1, n2, n3)" reads the whole table).
+    // Lottery by lottery on the primary key.
+    drawCounts: db.prepare<[{ from: string; to: string }], LotteryCount>(
+      `SELECT l.name, (SELECT count(*) FROM draws d WHERE d.lottery_id = l.id AND d.date BETWEEN @from AND @to) AS draws
+       FROM lotteries l
+       WHERE l.retired_from IS NULL OR l.retired_from > @from
+       ORDER BY l.display_order, l.id`,
+    ),
+    // SQLite seeks the prize indexes only for an OR of one term per index, each with the range in
+    // it ("@first IN (n1, n2, n3)" reads the whole table).
     numberDraws: db.prepare<[{ first: string; second: string; from: string; to: string }], NumberDrawsRow>(
-      `WITH found AS (
+      `SELECT l.name, f.found
+       FROM (
          SELECT lottery_id, group_concat(date || n1 || n2 || n3, '') AS found FROM draws
          WHERE ((n1 = @first AND date BETWEEN @from AND @to) OR (n2 = @first AND date BETWEEN @from AND @to)
              OR (n3 = @first AND date BETWEEN @from AND @to))
            AND @second IN (n1, n2, n3)
          GROUP BY lottery_id
-       )
-       SELECT l.name, (SELECT count(*) FROM draws d WHERE d.lottery_id = l.id AND d.date BETWEEN @from AND @to) AS draws,
-         coalesce(f.found, '') AS found
-       FROM lotteries l LEFT JOIN found f ON f.lottery_id = l.id
-       WHERE l.retired_from IS NULL OR l.retired_from > @from
-       ORDER BY l.display_order, l.id`,
+       ) f JOIN lotteries l ON l.id = f.lottery_id`,
     ),
     ping: db.prepare('SELECT 1 FROM lotteries LIMIT 1'),
   };
@@ -334,7 +337,8 @@ function operationsOn(db: Database.Database, sql: ReturnType<typeof prepareState
     holdsDemo: async () => sql.holdsDemo.get() === 1,
     latestDraws: async (date) => sql.latestDraws.all({ date }).map(toLatestDraw),
     drawsBetween: async (from, to) => sql.drawsBetween.all({ from, to }).map(toNamedDraw),
-    numberDraws: async ([first, second = first], from, to) => sql.numberDraws.all({ first, second, from, to }).map(toLotteryDraws),
+    drawCounts: async (from, to) => sql.drawCounts.all({ from, to }),
+    numberDraws: async ([first, second = first], from, to) => sql.numberDraws.all({ first, second, from, to }).map(toLotteryFound),
   };
 }
 

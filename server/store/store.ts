@@ -1,6 +1,6 @@
 import type { NamedDraw } from '../day/hits.ts';
 import type { Draw, LatestDraw, Lottery, LotteryChange, NewLottery, Numbers } from '../day/lottery.ts';
-import type { DatedNumbers, LotteryDraws, Wanted } from '../day/number_history.ts';
+import type { DatedNumbers, LotteryCount, LotteryFound, Wanted } from '../day/number_history.ts';
 import type { WriteListener } from './write_log.ts';
 
 export interface PutDrawsResult {
@@ -39,11 +39,10 @@ export interface StoreOperations {
   latestDraws(date: string): Promise<LatestDraw[]>;
   /** Every draw from `from` to `to` ("yyyy-MM-dd", both included), by day, each day's in display order. */
   drawsBetween(from: string, to: string): Promise<NamedDraw[]>;
-  /**
-   * Every lottery listed at some time from `from` to `to`, in display order, with the number of
-   * its draws in the range and those of them in which each number of `wanted` came out.
-   */
-  numberDraws(wanted: Wanted, from: string, to: string): Promise<LotteryDraws[]>;
+  /** Every lottery listed at some time from `from` to `to`, in display order, with the number of its draws in the range. */
+  drawCounts(from: string, to: string): Promise<LotteryCount[]>;
+  /** The draws from `from` to `to` in which each number of `wanted` came out, by lottery: those with any, in no order. */
+  numberDraws(wanted: Wanted, from: string, to: string): Promise<LotteryFound[]>;
 }
 
 export interface Store extends StoreOperations {
@@ -89,7 +88,6 @@ export const toNamedDraw = ({ name, date, n1, n2, n3 }: NamedDrawRow): NamedDraw
 /** A row of the number query: `found` holds its draws one after the other, each "yyyy-MM-dd" and its three numbers. */
 export interface NumberDrawsRow {
   name: string;
-  draws: number;
   found: string;
 }
 
@@ -97,7 +95,7 @@ const FOUND_WIDTH = 16;
 
 // Fixed widths (the stores check every day and number), as the latest-draws query: no JSON to
 // build in the database and parse again here, for each of some hundred draws a request.
-export function toLotteryDraws({ name, draws, found }: NumberDrawsRow): LotteryDraws {
+export function toLotteryFound({ name, found }: NumberDrawsRow): LotteryFound {
   const list: DatedNumbers[] = [];
   for (let at = 0; at < found.length; at += FOUND_WIDTH) {
     list.push({
@@ -105,5 +103,5 @@ export function toLotteryDraws({ name, draws, found }: NumberDrawsRow): LotteryD
       numbers: [found.slice(at + 10, at + 12), found.slice(at + 12, at + 14), found.slice(at + 14, at + 16)],
     });
   }
-  return { name, draws: Number(draws), found: list };
+  return { name, found: list };
 }

@@ -7,7 +7,7 @@ import type { HitsTally } from '../../day/hits.ts';
 import { numberHistory, parseWanted, type NumberHistory } from '../../day/number_history.ts';
 import type { Store } from '../../store/store.ts';
 
-export type PageStore = Pick<Store, 'latestDraws' | 'drawsBetween' | 'numberDraws'>;
+export type PageStore = Pick<Store, 'latestDraws' | 'drawsBetween' | 'drawCounts' | 'numberDraws'>;
 
 /** Why a page cannot be drawn: its address names nothing (404), or its query is wrong (400). */
 export class PageProblem extends Error {
@@ -118,5 +118,12 @@ export async function readNumber(store: PageStore, text: string, query: Record<s
   if (!wanted) throw new PageProblem(404, 'Un número tiene dos cifras (07), un palé dos números (07-21).');
   const today = formatDay(now);
   const [from, to] = rangeOf(query, today, HISTORY_DAYS, today);
-  return numberHistory(wanted, from, to, await store.numberDraws(wanted, from, to));
+  const [counts, found] = await Promise.all([store.drawCounts(from, to), store.numberDraws(wanted, from, to)]);
+  const foundBy = new Map(found.map((lottery) => [lottery.name, lottery.found]));
+  return numberHistory(
+    wanted,
+    from,
+    to,
+    counts.map(({ name, draws }) => ({ name, draws, found: foundBy.get(name) ?? [] })),
+  );
 }

@@ -116,6 +116,19 @@ describe("the hits over a range and a number's history", () => {
     expect(body).toContain('<h2 id="cifras">Del 07/12/2023 al 05/03/2024</h2>');
     expect((await get('/numero/07-21')).body).toContain('<h1 class="frame-title">El palé 07-21</h1>');
   });
+
+  it("counts a range's draws again for every number once a write reaches the range", async () => {
+    const draws = async (number: string) =>
+      JSON.parse((await get(`/api/v2/numero/${number}?desde=2024-01-01&hasta=2024-01-31`)).body).sorteos;
+    const before = await draws('07');
+    const luna = (await store.lotteries()).find((lottery) => lottery.name === 'Luna de Medianoche')!;
+    let dayOff = '2024-01-01';
+    while (await store.findDraw(luna.id, dayOff)) dayOff = `2024-01-${String(Number(dayOff.slice(8)) + 1).padStart(2, '0')}`;
+    await store.putDraws([{ lotteryId: luna.id, date: dayOff, numbers: ['40', '41', '42'] }]);
+    expect(await draws('08')).toBe(before + 1);
+    await store.deleteDraws(dayOff, luna.id);
+    expect(await draws('09')).toBe(before);
+  });
 });
 
 describe("a day's share picture", () => {
