@@ -26,6 +26,18 @@ export function parseStrictDay(text: string): Date | undefined {
   return realDay(STRICT_DAY.exec(text));
 }
 
+const MS_A_DAY = 86_400_000;
+const utcDay = (day: string) => Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)));
+
+/**
+ * The calendar days from one "yyyy-MM-dd" day to another. In UTC every day is as long as the
+ * next, so this is a subtraction, where date-fns's differenceInCalendarDays takes 1 µs for the
+ * zone's offsets: once for each lottery of a number's history, a thousand lotteries on a big store.
+ */
+export function daysBetween(from: string, to: string): number {
+  return (utcDay(to) - utcDay(from)) / MS_A_DAY;
+}
+
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 // By hand as well: date-fns's lightFormat copies the date first, and the copy of a zoned date

@@ -1,5 +1,4 @@
-import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
-import { parseStrictDay } from './dates.ts';
+import { daysBetween } from './dates.ts';
 import { MILLION, type Position } from './hits.ts';
 import type { Numbers } from './lottery.ts';
 
@@ -100,7 +99,6 @@ export function positionsOf([first, second]: Wanted, numbers: Numbers): Position
 const timesIn = (wanted: Wanted, positions: Position[]) => (wanted.length === 1 ? positions.length : 1);
 
 export function numberHistory(wanted: Wanted, from: string, to: string, rows: readonly LotteryDraws[]): NumberHistory {
-  const last = parseStrictDay(to)!;
   const appearances: Appearance[] = [];
   const lotteries = rows.map(({ name, draws, found }) => {
     let times = 0;
@@ -112,7 +110,7 @@ export function numberHistory(wanted: Wanted, from: string, to: string, rows: re
       times += timesIn(wanted, positions);
       if (latest === undefined || date > latest) latest = date;
     }
-    const daysSince = latest === undefined ? undefined : differenceInCalendarDays(last, parseStrictDay(latest)!);
+    const daysSince = latest === undefined ? undefined : daysBetween(latest, to);
     return { name, draws, times, daysSince };
   });
   // Stable: lotteries of one day stay in display order.
