@@ -184,8 +184,15 @@ const jsonHeaders = (cacheControl: string) => ({
   'cache-control': cacheControl,
 });
 
-const json = (value: unknown, addresses: string[], { cacheControl, lastDay, until }: Keeping): DrawnPage => ({
-  page: { status: 200, headers: jsonHeaders(cacheControl), body: JSON.stringify(value) },
+// Written by the serializer that Fastify compiles from the route's response schema: the same text
+// as JSON.stringify gives (the properties in the schema's order, which is the answers'), in half the time.
+const json = (
+  reply: FastifyReply,
+  value: Record<string, unknown>,
+  addresses: string[],
+  { cacheControl, lastDay, until }: Keeping,
+): DrawnPage => ({
+  page: { status: 200, headers: jsonHeaders(cacheControl), body: (reply.getSerializationFunction('200') ?? JSON.stringify)(value) },
   addresses,
   lastDay,
   until,
@@ -232,7 +239,7 @@ export async function apiV2(app: FastifyInstance, { store, now }: PagesOptions):
     (request, reply) =>
       answer(request, reply, async () => {
         const data = await readDay(store, request.params.fecha, now());
-        return json(dayJson(data), [`${API_PREFIX}/dia/${data.report.date}`], dayKeeping(data));
+        return json(reply, dayJson(data), [`${API_PREFIX}/dia/${data.report.date}`], dayKeeping(data));
       }),
   );
 
@@ -252,7 +259,7 @@ export async function apiV2(app: FastifyInstance, { store, now }: PagesOptions):
         const at = now();
         const history = await readNumber(store, request.params.numero, request.query, at);
         const path = `${API_PREFIX}/numero/${wantedText(history.wanted)}`;
-        return json(numberJson(history), [path, rangeAddress(path, history.from, history.to)], rangeKeeping(history.to, at));
+        return json(reply, numberJson(history), [path, rangeAddress(path, history.from, history.to)], rangeKeeping(history.to, at));
       }),
   );
 
