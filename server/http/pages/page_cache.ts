@@ -42,8 +42,13 @@ export class PageCache {
     return undefined;
   }
 
-  keep(url: string, page: CachedPage, { mark, lastDay, until = Infinity }: { mark: number; lastDay: string; until?: number }): void {
-    if (mark !== this.generation) return;
+  /** Keeps `page` as encoded once, which it gives back, unless a drop came since `mark`. */
+  keep(
+    url: string,
+    page: CachedPage,
+    { mark, lastDay, until = Infinity }: { mark: number; lastDay: string; until?: number },
+  ): CachedPage | undefined {
+    if (mark !== this.generation) return undefined;
     // Encoded and measured once, not at every answer.
     const body = Buffer.from(page.body);
     const old = this.pages.get(url);
@@ -52,8 +57,10 @@ export class PageCache {
       if (this.bytes + body.length <= MAX_BYTES) break;
       this.forget(oldest, entry);
     }
-    this.pages.set(url, { status: page.status, headers: { ...page.headers, 'content-length': String(body.length) }, body, lastDay, until });
+    const entry = { status: page.status, headers: { ...page.headers, 'content-length': String(body.length) }, body, lastDay, until };
+    this.pages.set(url, entry);
     this.bytes += body.length;
+    return entry;
   }
 
   /** Forgets the pages that show `since` or a later day; every page when `since` is undefined. */
@@ -107,8 +114,8 @@ export async function answerPage(
   const mark = kept.mark;
   try {
     const { page, addresses, lastDay, until } = await draw();
-    if (addresses.includes(url)) kept.keep(url, page, { mark, lastDay, until });
-    return page;
+    // The kept bytes, when kept, so that the text is not encoded a second time to be sent.
+    return (addresses.includes(url) ? kept.keep(url, page, { mark, lastDay, until }) : undefined) ?? page;
   } catch (error) {
     return problem(error);
   }
