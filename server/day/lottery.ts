@@ -33,3 +33,14 @@ export interface Draw {
 export interface LatestDraw extends NewLottery {
   draw?: { date: string; numbers: Numbers };
 }
+
+/** A lottery as a day's results list it, whatever the day. */
+export interface ListedLottery extends NewLottery {
+  id: number;
+  retiredFrom: string | null;
+  /** "yyyy-MM-dd": before this day the lottery did not exist yet; null while it has no draw. */
+  firstDraw: string | null;
+}
+
+/** A draw of a day as the results show it: the lottery's id and "n1;n2;n3". */
+export type DayDraw = [lotteryId: number, numbers: string];

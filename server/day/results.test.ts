@@ -80,6 +80,24 @@ describeEachStore('draw-results endpoint', ({ storeWith }) => {
     expect((await results(store, '?p=2024-03-01&v=1', at(15, 0))).body).toBe('OK|Antigua;2024-03-01;01;02;03');
   });
 
+  it('lists the lotteries as the latest write left them, renamed, added or retired', async () => {
+    // Before the days that the server keeps answers for, so that every answer is read anew.
+    const day = '2022-12-30';
+    const store = await storeWith([{ name: 'Diaria', drawTime: '10:00', days: '1111111', draws: { [day]: ['01', '02', '03'] } }]);
+    const app = buildServer({ store, now: () => at(15, 0) });
+    const answer = async () => (await app.inject({ method: 'GET', url: `/api/getbrendamix.php?p=${day}&v=1` })).body;
+    expect(await answer()).toBe('OK|Diaria;2022-12-30;01;02;03');
+
+    const [diaria] = await store.lotteries();
+    await store.changeLottery(diaria!.id, { name: 'Diaria Mañana' });
+    const nueva = await store.addLottery({ name: 'Nueva', drawTime: '10:00', days: '1111111' });
+    await store.putDraws([{ lotteryId: nueva.id, date: '2022-12-29', numbers: ['04', '05', '06'] }]);
+    expect(await answer()).toBe('OK|Diaria Ma&ntilde;ana;2022-12-30;01;02;03!Nueva;2022-12-30;-2');
+
+    await store.changeLottery(diaria!.id, { retiredFrom: day });
+    expect(await answer()).toBe('OK|Nueva;2022-12-30;-2');
+  });
+
   it.each([
     ['no date', '?v=1', 'ER|Fecha no valida'],
     ['an impossible date', '?p=2024-02-30&v=1', 'ER|Fecha no valida'],
@@ -109,6 +127,11 @@ describeEachStore('draw-results endpoint over a real connection', ({ storeWith, 
         reads++;
         return store.latestDraws(date);
       },
+      dayDraws: (date: string) => {
+        reads++;
+        return store.dayDraws(date);
+      },
+      listedLotteries: store.listedLotteries,
       ping: store.ping,
       watchWrites: store.watchWrites,
     };

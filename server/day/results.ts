@@ -2,8 +2,8 @@ import { addDays } from 'date-fns/addDays';
 import { min } from 'date-fns/min';
 import { startOfDay } from 'date-fns/startOfDay';
 import { formatDay } from './dates.ts';
-import { drawsOn, drawTimeOn, drawTimePassedAt } from './schedule.ts';
-import type { LatestDraw } from './lottery.ts';
+import { drawsOnDay, drawTimeOn, drawTimePassedAt, type DayMask } from './schedule.ts';
+import type { DayDraw, LatestDraw, ListedLottery } from './lottery.ts';
 
 export const LATE = '-2';
 export const NO_DRAW = '-3';
@@ -34,6 +34,7 @@ export function dayResults(lotteries: readonly LatestDraw[], day: Date, now: Dat
   const date = formatDay(day);
   const isToday = day.getFullYear() === now.getFullYear() && day.getMonth() === now.getMonth() && day.getDate() === now.getDate();
   const passed = isToday ? drawTimePassedAt(now) : () => true;
+  const drawsToday = drawsOnDay(day);
   let final = !isToday;
   let changesAt = isToday ? addDays(startOfDay(now), 1) : undefined;
   const records: string[] = [];
@@ -42,7 +43,7 @@ export function dayResults(lotteries: readonly LatestDraw[], day: Date, now: Dat
     const label = encodeName(name);
     if (draw.date === date) {
       records.push(`${label};${date};${draw.numbers[0]};${draw.numbers[1]};${draw.numbers[2]}`);
-    } else if (!drawsOn(days, day)) {
+    } else if (!drawsToday(days)) {
       records.push(`${label};${date};${NO_DRAW}`);
     } else if (!passed(drawTime)) {
       records.push(`${label};${draw.date};${draw.numbers[0]};${draw.numbers[1]};${draw.numbers[2]}`);
@@ -53,4 +54,47 @@ export function dayResults(lotteries: readonly LatestDraw[], day: Date, now: Dat
     }
   }
   return { records, final, changesAt };
+}
+
+/** A lottery with its name as the records write it, made once for every day that lists it. */
+export interface RecordedLottery {
+  id: number;
+  /** The encoded name and its ";". */
+  label: string;
+  days: DayMask;
+  retiredFrom: string | null;
+  firstDraw: string | null;
+}
+
+export const recordedLottery = ({ id, name, days, retiredFrom, firstDraw }: ListedLottery): RecordedLottery => ({
+  id,
+  label: `${encodeName(name)};`,
+  days,
+  retiredFrom,
+  firstDraw,
+});
+
+/**
+ * dayResults for a day before today, from every lottery and the day's own draws alone: on a
+ * past day no record shows an earlier draw. A lottery drawn on the day counts as existing even
+ * before the first draw it was listed with, which a write elsewhere may have moved.
+ */
+export function pastDayResults(lotteries: readonly RecordedLottery[], draws: readonly DayDraw[], day: Date): DayResults {
+  const date = formatDay(day);
+  const drawn = new Map(draws);
+  const drawsThen = drawsOnDay(day);
+  let final = true;
+  const records: string[] = [];
+  for (const { id, label, days, retiredFrom, firstDraw } of lotteries) {
+    if (retiredFrom !== null && retiredFrom <= date) continue;
+    const numbers = drawn.get(id);
+    if (numbers !== undefined) records.push(`${label}${date};${numbers}`);
+    else if (firstDraw === null || firstDraw > date) continue;
+    else if (!drawsThen(days)) records.push(`${label}${date};${NO_DRAW}`);
+    else {
+      records.push(`${label}${date};${LATE}`);
+      final = false;
+    }
+  }
+  return { records, final };
 }

@@ -8,7 +8,13 @@ export type DayMask = string;
 export const EVERY_DAY: DayMask = '1111111';
 
 export function drawsOn(days: DayMask, date: Date): boolean {
-  return days[getISODay(date) - 1] === '1';
+  return drawsOnDay(date)(days);
+}
+
+/** drawsOn for many lotteries on one `date`: its day of the week is read once. */
+export function drawsOnDay(date: Date): (days: DayMask) => boolean {
+  const weekday = getISODay(date) - 1;
+  return (days) => days[weekday] === '1';
 }
 
 /** A draw at "HH:mm" counts as held from that very minute on. */

@@ -5,7 +5,8 @@ import { resolve } from 'node:path';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { answerRefused, errorStatus, errorText, NO_CACHE, refusalOf, sendText, type Refusal } from './answers.ts';
 import { crossAnswer } from '../day/cross.ts';
-import { formatDay, parseQueryDay } from '../day/dates.ts';
+import { parseQueryDay } from '../day/dates.ts';
+import { DayResultsReader, type ResultsStore } from './day_results.ts';
 import { health, HEALTH_PATHS } from './health.ts';
 import { dateKey, dayKey, KeptAnswers, type WorkedOut } from './kept_answers.ts';
 import { PipeliningBound } from './pipelining.ts';
@@ -17,7 +18,6 @@ import { NO_METRICS, type ServerMetrics } from '../ops/metrics.ts';
 import { RefusedRequests } from '../ops/refused_requests.ts';
 import { RepeatedErrors } from '../ops/repeated_errors.ts';
 import { inTimeZone, machineTimeZone } from '../ops/time_zone.ts';
-import { dayResults } from '../day/results.ts';
 import type { Store } from '../store/store.ts';
 import { apiV2 } from './pages/api_v2.ts';
 import { withKeptDrawCounts } from './pages/draw_counts.ts';
@@ -26,8 +26,7 @@ import { webApp } from './web_app.ts';
 
 export interface ServerOptions {
   /** Results are kept in memory only from a store that tells of its writes. */
-  store: Pick<Store, 'latestDraws' | 'ping'> &
-    Partial<Pick<Store, 'watchWrites' | 'holdsDemo' | 'drawsBetween' | 'drawCounts' | 'numberDraws'>>;
+  store: ResultsStore & Pick<Store, 'ping'> & Partial<Pick<Store, 'holdsDemo' | 'drawsBetween' | 'drawCounts' | 'numberDraws'>>;
   now: () => Date;
   /** The zone of the draws, that decides "today" and draw times; the machine's when left out. */
   timeZone?: string;
@@ -103,7 +102,11 @@ export function buildServer({
   const keptCrosses = new KeptAnswers(CROSS_PATH, 'f', now, timeZone);
   const keptResults = store.watchWrites ? new KeptAnswers(RESULTS_PATH, 'p', now, timeZone) : undefined;
   const keptByRoute = new Map((keptResults ? [keptCrosses, keptResults] : [keptCrosses]).map((table) => [table.path, table]));
-  const stopWatching = store.watchWrites?.((since) => keptResults?.drop(since === undefined ? undefined : dateKey(since)));
+  const days = new DayResultsReader(store, now, timeZone);
+  const stopWatching = store.watchWrites?.((since) => {
+    days.forgetLotteries();
+    keptResults?.drop(since === undefined ? undefined : dateKey(since));
+  });
   const app = Fastify({
     loggerInstance: log as FastifyBaseLogger,
     // One line per request, written by the onResponse hook below; Fastify's own pair is left out.
@@ -198,10 +201,11 @@ export function buildServer({
     return sendText(reply, answer, CACHE_A_DAY);
   });
 
-  const resultsOf = async (day: Date, at: Date): Promise<WorkedOut> => {
-    const { records, final, changesAt } = dayResults(await store.latestDraws(formatDay(day)), day, at);
+  const resultsOf = async (day: Date): Promise<WorkedOut> => {
+    const { records, final, changesAt } = await days.read(day);
     if (records.length === 0) return { text: NO_RESULTS, cacheControl: NO_CACHE, kept: false };
-    const corrected = dayKey(day) >= dayKey(new Date(at.getFullYear(), at.getMonth(), at.getDate() - CORRECTED_DAYS));
+    const today = days.today();
+    const corrected = dayKey(day) >= dayKey(new Date(today.getFullYear(), today.getMonth(), today.getDate() - CORRECTED_DAYS));
     const cacheControl = !final ? CACHE_A_MINUTE : corrected ? CACHE_FIVE_MINUTES : CACHE_A_DAY;
     return { text: `OK|${records.join('!')}`, cacheControl, kept: true, until: changesAt?.getTime() };
   };
@@ -209,10 +213,9 @@ export function buildServer({
   app.get<{ Querystring: Record<string, unknown> }>(RESULTS_PATH, async (request, reply) => {
     const day = parseQueryDay(request.query.p);
     if (!day) return sendText(reply, BAD_DATE, NO_CACHE);
-    const at = inTimeZone(now(), timeZone);
-    if (dayKey(day) > dayKey(at)) return sendText(reply, FUTURE_DATE, NO_CACHE);
+    if (dayKey(day) > dayKey(days.today())) return sendText(reply, FUTURE_DATE, NO_CACHE);
     if (keptResults) metrics.keptAnswer(RESULTS_PATH, false);
-    const { text, cacheControl } = await (keptResults ? keptResults.workOut(day, () => resultsOf(day, at)) : resultsOf(day, at));
+    const { text, cacheControl } = await (keptResults ? keptResults.workOut(day, () => resultsOf(day)) : resultsOf(day));
     return sendText(reply, text, cacheControl);
   });
 

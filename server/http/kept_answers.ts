@@ -1,6 +1,6 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 import { parseQueryDay } from '../day/dates.ts';
-import { inTimeZone } from '../ops/time_zone.ts';
+import { zonedToday } from '../ops/time_zone.ts';
 import { textHeaders } from './answers.ts';
 
 /** A day as the number yyyymmdd (20240305): the same for "2024-03-05" and "2024-3-5". */
@@ -45,15 +45,18 @@ export class KeptAnswers {
   private readonly working = new Map<DayKey, Promise<WorkedOut>>();
   /** Moves on at every drop, so that an answer worked out before a drop is not kept after it. */
   private generation = 0;
-  // The days kept (see keptDays), and the clock's times between which they hold.
-  private days: { first: DayKey; last: DayKey; from: number; until: number } | undefined;
+  private readonly today: () => Date;
+  // The days kept (see keptDays), and the day they were worked out on.
+  private days: { first: DayKey; last: DayKey; today: Date } | undefined;
 
   constructor(
     readonly path: string,
     private readonly queryKey: string,
     private readonly now: () => Date,
-    private readonly timeZone: string,
-  ) {}
+    timeZone: string,
+  ) {
+    this.today = zonedToday(now, timeZone);
+  }
 
   /** A mark to hand to `keep` for an answer that is being worked out now. */
   get mark(): number {
@@ -76,16 +79,12 @@ export class KeptAnswers {
     this.answers.set(key, { key, body, headers: { ...textHeaders(cacheControl), 'content-length': body.length }, until });
   }
 
-  // Read again every minute rather than for every answer: reading the clock in the draws' zone
-  // costs more than the rest of keeping an answer.
   private keptDays(): { first: DayKey; last: DayKey } {
-    const time = this.now().getTime();
-    if (this.days === undefined || time >= this.days.until || time < this.days.from) {
-      const now = inTimeZone(new Date(time), this.timeZone);
-      const first = (now.getFullYear() - 1) * 10_000 + 101;
-      const last = dayKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
-      // Until the next whole minute, when a day may have begun.
-      this.days = { first, last, from: time, until: time - (time % 60_000) + 60_000 };
+    const today = this.today();
+    if (this.days?.today !== today) {
+      const first = (today.getFullYear() - 1) * 10_000 + 101;
+      const last = dayKey(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
+      this.days = { first, last, today };
     }
     return this.days;
   }
@@ -96,6 +95,9 @@ export class KeptAnswers {
    */
   workOut(day: Date, work: () => Promise<WorkedOut>): Promise<WorkedOut> {
     const key = dayKey(day);
+    const { first, last } = this.keptDays();
+    // Nothing to keep, and no phone asks for such a day: no waiting list either.
+    if (key < first || key > last) return work();
     const running = this.working.get(key);
     if (running !== undefined) return running;
     const mark = this.generation;

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { Draw, Lottery, Numbers } from '../day/lottery.ts';
+import type { DayDraw, Draw, ListedLottery, Lottery, Numbers } from '../day/lottery.ts';
 import type { LotteryCount } from '../day/number_history.ts';
 import { DEMO_LOTTERIES } from './seed.ts';
 import {
@@ -74,6 +74,8 @@ const MIGRATIONS: readonly (readonly string[])[] = [
   ],
   // The day's results read the lotteries in display order, with what they show, from this index alone.
   [`CREATE INDEX lotteries_in_order ON lotteries (display_order, id) INCLUDE (name, draw_time, days, retired_from)`],
+  // A past day's results read that day's draws of every lottery from this index, in one range.
+  ['CREATE INDEX IF NOT EXISTS draws_by_day ON draws (date) INCLUDE (lottery_id, n1, n2, n3)'],
 ];
 
 // Appended to a statement whose CTE "written" returns the dates it wrote: logs the earliest one,
@@ -208,6 +210,15 @@ const sql = {
      WHERE l.retired_from IS NULL OR l.retired_from > $1
      ORDER BY l.display_order, l.id`,
   ),
+  // Read once for many days: one seek of the primary key per lottery.
+  listedLotteries: statement(
+    'listed-lotteries',
+    `SELECT l.id, l.name, l.draw_time AS "drawTime", l.days, l.retired_from AS "retiredFrom",
+       (SELECT min(date) FROM draws WHERE lottery_id = l.id) AS "firstDraw"
+     FROM lotteries l
+     ORDER BY l.display_order, l.id`,
+  ),
+  dayDraws: statement('day-draws', `SELECT lottery_id, n1 || ';' || n2 || ';' || n3 FROM draws WHERE date = $1`),
   // Walks the primary key (lottery_id, date) over the range, lottery by lottery.
   drawsBetween: statement(
     'draws-between',
@@ -247,6 +258,8 @@ interface Written {
   since: string | null;
 }
 
+const asArrays = (config: pg.QueryConfig): pg.QueryArrayConfig => ({ ...config, rowMode: 'array' });
+
 /** The operations over `query`; `wrote` hears the earliest day of each write that changed a draw. */
 function operationsOn(query: Query, wrote: (since: string) => void): StoreOperations {
   const write = async <R extends Written>(config: pg.QueryConfig): Promise<Partial<R>> => {
@@ -284,6 +297,9 @@ function operationsOn(query: Query, wrote: (since: string) => void): StoreOperat
     },
     holdsDemo: async () => (await query<{ demo: boolean }>(sql.holdsDemo())).rows[0]?.demo === true,
     latestDraws: async (date) => (await query<LatestDrawRow>(sql.latestDraws(date))).rows.map(toLatestDraw),
+    listedLotteries: async () => (await query<ListedLottery>(sql.listedLotteries())).rows,
+    // Rows of two values rather than objects: up to a thousand a request.
+    dayDraws: async (date) => (await query<DayDraw>(asArrays(sql.dayDraws(date)))).rows,
     drawsBetween: async (from, to) => (await query<NamedDrawRow>(sql.drawsBetween(from, to))).rows.map(toNamedDraw),
     drawCounts: async (from, to) => (await query<LotteryCount>(sql.drawCounts(from, to))).rows,
     numberDraws: async ([first, second = first], from, to) =>

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { Draw, Lottery, Numbers } from '../day/lottery.ts';
+import type { DayDraw, Draw, ListedLottery, Lottery, Numbers } from '../day/lottery.ts';
 import type { LotteryCount } from '../day/number_history.ts';
 import { DEMO_LOTTERIES } from './seed.ts';
 import {
@@ -60,6 +60,8 @@ const MIGRATIONS: readonly (string | ((db: Database.Database) => void))[] = [
    CREATE INDEX IF NOT EXISTS draws_by_n3 ON draws (n3, date);`,
   // The day's results read the lotteries in display order, with what they show, from this index alone.
   'CREATE INDEX lotteries_in_order ON lotteries (display_order, id, name, draw_time, days, retired_from);',
+  // A past day's results read that day's draws of every lottery from this index alone, in one range.
+  'CREATE INDEX IF NOT EXISTS draws_by_day ON draws (date, lottery_id, n1, n2, n3);',
 ];
 
 // The version is read inside the write transaction, so a second start on a fresh folder waits
@@ -173,6 +175,15 @@ function prepareStatements(db: Database.Database) {
        WHERE l.retired_from IS NULL OR l.retired_from > @date
        ORDER BY l.display_order, l.id`,
     ),
+    // Read once for many days: one seek of the primary key per lottery.
+    listedLotteries: db.prepare<[], ListedLottery>(
+      `SELECT l.id, l.name, l.draw_time AS drawTime, l.days, l.retired_from AS retiredFrom,
+         (SELECT min(date) FROM draws WHERE lottery_id = l.id) AS firstDraw
+       FROM lotteries l
+       ORDER BY l.display_order, l.id`,
+    ),
+    // One range of draws_by_day, as rows of two values rather than objects: up to a thousand a request.
+    dayDraws: db.prepare<[string], DayDraw>(`SELECT lottery_id, n1 || ';' || n2 || ';' || n3 FROM draws WHERE date = ?`).raw(),
     // Walks the primary key (lottery_id, date) over the range, lottery by lottery.
     drawsBetween: db.prepare<[{ from: string; to: string }], NamedDrawRow>(
       `SELECT l.name, d.date, d.n1, d.n2, d.n3
@@ -336,6 +347,8 @@ function operationsOn(db: Database.Database, sql: ReturnType<typeof prepareState
     }),
     holdsDemo: async () => sql.holdsDemo.get() === 1,
     latestDraws: async (date) => sql.latestDraws.all({ date }).map(toLatestDraw),
+    listedLotteries: async () => sql.listedLotteries.all(),
+    dayDraws: async (date) => sql.dayDraws.all(date),
     drawsBetween: async (from, to) => sql.drawsBetween.all({ from, to }).map(toNamedDraw),
     drawCounts: async (from, to) => sql.drawCounts.all({ from, to }),
     numberDraws: async ([first, second = first], from, to) => sql.numberDraws.all({ first, second, from, to }).map(toLotteryFound),
