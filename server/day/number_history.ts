@@ -23,18 +23,20 @@ export interface DatedNumbers {
 
 /** A lottery listed in a range, with the number of its draws there. */
 export interface LotteryCount {
+  id: number;
   name: string;
   draws: number;
 }
 
-/** A lottery's draws in a range in which every wanted number came out (at least: a store may give more). */
-export interface LotteryFound {
+/**
+ * What a number's history is made of: each lottery in display order with its draws in the range,
+ * and those of them in which every wanted number came out (at least: a store may give more).
+ */
+export interface LotteryDraws {
   name: string;
+  draws: number;
   found: DatedNumbers[];
 }
-
-/** What a number's history is made of: each lottery in display order, its draws in the range and those found. */
-export type LotteryDraws = LotteryCount & LotteryFound;
 
 export interface Appearance {
   date: string;

@@ -4,7 +4,7 @@ import type { LotteryCount } from '../day/number_history.ts';
 import { DEMO_LOTTERIES } from './seed.ts';
 import {
   toLatestDraw,
-  toLotteryFound,
+  toDraws,
   toNamedDraw,
   type LatestDrawRow,
   type NamedDrawRow,
@@ -230,7 +230,7 @@ const sql = {
   // Lottery by lottery on the primary key.
   drawCounts: statement(
     'draw-counts',
-    `SELECT l.name, (SELECT count(*)::integer FROM draws d WHERE d.lottery_id = l.id AND d.date BETWEEN $1 AND $2) AS draws
+    `SELECT l.id, l.name, (SELECT count(*)::integer FROM draws d WHERE d.lottery_id = l.id AND d.date BETWEEN $1 AND $2) AS draws
      FROM lotteries l
      WHERE l.retired_from IS NULL OR l.retired_from > $1
      ORDER BY l.display_order, l.id`,
@@ -238,12 +238,8 @@ const sql = {
   // A bitmap of the three prize indexes' ranges.
   numberDraws: statement(
     'number-draws',
-    `SELECT l.name, f.found
-     FROM (
-       SELECT lottery_id, string_agg(date || n1 || n2 || n3, '') AS found FROM draws
-       WHERE date BETWEEN $3 AND $4 AND $1 IN (n1, n2, n3) AND $2 IN (n1, n2, n3)
-       GROUP BY lottery_id
-     ) f JOIN lotteries l ON l.id = f.lottery_id`,
+    `SELECT string_agg(date || n1 || n2 || n3 || lottery_id || ';', '') AS found FROM draws
+     WHERE date BETWEEN $3 AND $4 AND $1 IN (n1, n2, n3) AND $2 IN (n1, n2, n3)`,
   ),
 };
 
@@ -303,7 +299,7 @@ function operationsOn(query: Query, wrote: (since: string) => void): StoreOperat
     drawsBetween: async (from, to) => (await query<NamedDrawRow>(sql.drawsBetween(from, to))).rows.map(toNamedDraw),
     drawCounts: async (from, to) => (await query<LotteryCount>(sql.drawCounts(from, to))).rows,
     numberDraws: async ([first, second = first], from, to) =>
-      (await query<NumberDrawsRow>(sql.numberDraws(first, second, from, to))).rows.map(toLotteryFound),
+      toDraws((await query<NumberDrawsRow>(sql.numberDraws(first, second, from, to))).rows[0] ?? { found: null }),
   };
 }
 

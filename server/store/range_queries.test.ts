@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import type { LotteryFound } from '../day/number_history.ts';
+import type { Draw } from '../day/lottery.ts';
 import { describeEachStore, type LotteryFixture } from '../testing/store.ts';
 
 const LOTTERIES: LotteryFixture[] = [
@@ -31,23 +31,29 @@ describeEachStore('the range queries', ({ storeWith }) => {
 
   it("count each lottery's draws in the range, a lottery without any too, and give the draws with both numbers of a pair", async () => {
     const store = await storeWith(LOTTERIES);
-    expect(await store.drawCounts('2024-03-01', '2024-03-03')).toEqual([
-      { name: 'Mañanera', draws: 2 },
-      { name: 'Vespertina', draws: 2 },
-      { name: 'Sin Sorteos', draws: 0 },
+    const names = new Map((await store.lotteries()).map(({ id, name }) => [id, name]));
+    const counts = await store.drawCounts('2024-03-01', '2024-03-03');
+    expect(counts.map(({ id, name, draws }) => [names.get(id), name, draws])).toEqual([
+      ['Mañanera', 'Mañanera', 2],
+      ['Vespertina', 'Vespertina', 2],
+      ['Sin Sorteos', 'Sin Sorteos', 0],
     ]);
-    const inOrder = (rows: LotteryFound[]) =>
-      rows
-        .map(({ name, found }) => ({ name, found: [...found].sort((a, b) => a.date.localeCompare(b.date)) }))
-        .sort((a, b) => a.name.localeCompare(b.name));
-    expect(inOrder(await store.numberDraws(['07', '21'], '2024-03-01', '2024-03-03'))).toEqual([
-      { name: 'Mañanera', found: [{ date: '2024-03-01', numbers: ['21', '33', '07'] }] },
-      { name: 'Vespertina', found: [{ date: '2024-03-02', numbers: ['44', '21', '07'] }] },
+    const named = (draws: Draw[]) =>
+      draws
+        .map(({ lotteryId, date, numbers }) => ({ lottery: names.get(lotteryId), date, numbers }))
+        .sort((a, b) => `${a.date} ${a.lottery}`.localeCompare(`${b.date} ${b.lottery}`));
+    expect(named(await store.numberDraws(['07', '21'], '2024-03-01', '2024-03-03'))).toEqual([
+      { lottery: 'Mañanera', date: '2024-03-01', numbers: ['21', '33', '07'] },
+      { lottery: 'Vespertina', date: '2024-03-02', numbers: ['44', '21', '07'] },
     ]);
-    const single = await store.numberDraws(['07'], '2024-02-29', '2024-03-04');
-    expect(inOrder(single).map(({ name, found }) => [name, found.length])).toEqual([
-      ['Mañanera', 4],
-      ['Vespertina', 1],
+    const single = named(await store.numberDraws(['07'], '2024-02-29', '2024-03-04'));
+    expect(single.map(({ lottery, date }) => `${lottery} ${date}`)).toEqual([
+      'Mañanera 2024-02-29',
+      'Mañanera 2024-03-01',
+      'Mañanera 2024-03-02',
+      'Vespertina 2024-03-02',
+      'Mañanera 2024-03-04',
     ]);
+    expect(await store.numberDraws(['98'], '2024-02-29', '2024-03-04')).toEqual([]);
   });
 });

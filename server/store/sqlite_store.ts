@@ -6,7 +6,7 @@ import type { LotteryCount } from '../day/number_history.ts';
 import { DEMO_LOTTERIES } from './seed.ts';
 import {
   toLatestDraw,
-  toLotteryFound,
+  toDraws,
   toNamedDraw,
   type LatestDrawRow,
   type NamedDrawRow,
@@ -193,7 +193,7 @@ function prepareStatements(db: Database.Database) {
     ),
     // Lottery by lottery on the primary key.
     drawCounts: db.prepare<[{ from: string; to: string }], LotteryCount>(
-      `SELECT l.name, (SELECT count(*) FROM draws d WHERE d.lottery_id = l.id AND d.date BETWEEN @from AND @to) AS draws
+      `SELECT l.id, l.name, (SELECT count(*) FROM draws d WHERE d.lottery_id = l.id AND d.date BETWEEN @from AND @to) AS draws
        FROM lotteries l
        WHERE l.retired_from IS NULL OR l.retired_from > @from
        ORDER BY l.display_order, l.id`,
@@ -201,14 +201,10 @@ function prepareStatements(db: Database.Database) {
     // SQLite seeks the prize indexes only for an OR of one term per index, each with the range in
     // it ("@first IN (n1, n2, n3)" reads the whole table).
     numberDraws: db.prepare<[{ first: string; second: string; from: string; to: string }], NumberDrawsRow>(
-      `SELECT l.name, f.found
-       FROM (
-         SELECT lottery_id, group_concat(date || n1 || n2 || n3, '') AS found FROM draws
-         WHERE ((n1 = @first AND date BETWEEN @from AND @to) OR (n2 = @first AND date BETWEEN @from AND @to)
-             OR (n3 = @first AND date BETWEEN @from AND @to))
-           AND @second IN (n1, n2, n3)
-         GROUP BY lottery_id
-       ) f JOIN lotteries l ON l.id = f.lottery_id`,
+      `SELECT group_concat(date || n1 || n2 || n3 || lottery_id || ';', '') AS found FROM draws
+       WHERE ((n1 = @first AND date BETWEEN @from AND @to) OR (n2 = @first AND date BETWEEN @from AND @to)
+           OR (n3 = @first AND date BETWEEN @from AND @to))
+         AND @second IN (n1, n2, n3)`,
     ),
     ping: db.prepare('SELECT 1 FROM lotteries LIMIT 1'),
   };
@@ -351,7 +347,7 @@ function operationsOn(db: Database.Database, sql: ReturnType<typeof prepareState
     dayDraws: async (date) => sql.dayDraws.all(date),
     drawsBetween: async (from, to) => sql.drawsBetween.all({ from, to }).map(toNamedDraw),
     drawCounts: async (from, to) => sql.drawCounts.all({ from, to }),
-    numberDraws: async ([first, second = first], from, to) => sql.numberDraws.all({ first, second, from, to }).map(toLotteryFound),
+    numberDraws: async ([first, second = first], from, to) => toDraws(sql.numberDraws.get({ first, second, from, to }) ?? { found: null }),
   };
 }
 

@@ -1,6 +1,6 @@
 import type { NamedDraw } from '../day/hits.ts';
 import type { DayDraw, Draw, LatestDraw, ListedLottery, Lottery, LotteryChange, NewLottery, Numbers } from '../day/lottery.ts';
-import type { DatedNumbers, LotteryCount, LotteryFound, Wanted } from '../day/number_history.ts';
+import type { LotteryCount, Wanted } from '../day/number_history.ts';
 import type { WriteListener } from './write_log.ts';
 
 export interface PutDrawsResult {
@@ -45,8 +45,8 @@ export interface StoreOperations {
   drawsBetween(from: string, to: string): Promise<NamedDraw[]>;
   /** Every lottery listed at some time from `from` to `to`, in display order, with the number of its draws in the range. */
   drawCounts(from: string, to: string): Promise<LotteryCount[]>;
-  /** The draws from `from` to `to` in which each number of `wanted` came out, by lottery: those with any, in no order. */
-  numberDraws(wanted: Wanted, from: string, to: string): Promise<LotteryFound[]>;
+  /** The draws from `from` to `to` in which each number of `wanted` came out, in no order. */
+  numberDraws(wanted: Wanted, from: string, to: string): Promise<Draw[]>;
 }
 
 export interface Store extends StoreOperations {
@@ -89,23 +89,28 @@ export interface NamedDrawRow {
 
 export const toNamedDraw = ({ name, date, n1, n2, n3 }: NamedDrawRow): NamedDraw => ({ lottery: name, date, numbers: [n1, n2, n3] });
 
-/** A row of the number query: `found` holds its draws one after the other, each "yyyy-MM-dd" and its three numbers. */
+/**
+ * The row of the number query: `found` holds its draws one after the other, each "yyyy-MM-dd",
+ * its three numbers and its lottery's id, and a ";" after it; null when there is none.
+ */
 export interface NumberDrawsRow {
-  name: string;
-  found: string;
+  found: string | null;
 }
 
-const FOUND_WIDTH = 16;
-
-// Fixed widths (the stores check every day and number), as the latest-draws query: no JSON to
-// build in the database and parse again here, for each of some hundred draws a request.
-export function toLotteryFound({ name, found }: NumberDrawsRow): LotteryFound {
-  const list: DatedNumbers[] = [];
-  for (let at = 0; at < found.length; at += FOUND_WIDTH) {
-    list.push({
+// One text of fixed widths (the stores check every day and number) but the id's, as the
+// latest-draws query's: no rows or JSON to build in the database and parse again here, for each
+// of some hundred draws a request.
+export function toDraws({ found }: NumberDrawsRow): Draw[] {
+  const draws: Draw[] = [];
+  if (found === null) return draws;
+  for (let at = 0; at < found.length;) {
+    const end = found.indexOf(';', at + 16);
+    draws.push({
+      lotteryId: Number(found.slice(at + 16, end)),
       date: found.slice(at, at + 10),
       numbers: [found.slice(at + 10, at + 12), found.slice(at + 12, at + 14), found.slice(at + 14, at + 16)],
     });
+    at = end + 1;
   }
-  return { name, found: list };
+  return draws;
 }

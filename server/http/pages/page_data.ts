@@ -4,7 +4,7 @@ import { subDays } from 'date-fns/subDays';
 import { formatDay, parseStrictDay } from '../../day/dates.ts';
 import { dayReport, rangeTally, type DayReport, type DayTally } from '../../day/day_report.ts';
 import type { HitsTally } from '../../day/hits.ts';
-import { numberHistory, parseWanted, type NumberHistory } from '../../day/number_history.ts';
+import { numberHistory, parseWanted, type LotteryDraws, type NumberHistory } from '../../day/number_history.ts';
 import type { Store } from '../../store/store.ts';
 
 export type PageStore = Pick<Store, 'latestDraws' | 'drawsBetween' | 'drawCounts' | 'numberDraws'>;
@@ -119,11 +119,8 @@ export async function readNumber(store: PageStore, text: string, query: Record<s
   const today = formatDay(now);
   const [from, to] = rangeOf(query, today, HISTORY_DAYS, today);
   const [counts, found] = await Promise.all([store.drawCounts(from, to), store.numberDraws(wanted, from, to)]);
-  const foundBy = new Map(found.map((lottery) => [lottery.name, lottery.found]));
-  return numberHistory(
-    wanted,
-    from,
-    to,
-    counts.map(({ name, draws }) => ({ name, draws, found: foundBy.get(name) ?? [] })),
-  );
+  const lotteries = new Map<number, LotteryDraws>(counts.map(({ id, name, draws }) => [id, { name, draws, found: [] }]));
+  // Draws of a lottery not listed over the range (retired before it) are left out.
+  for (const { lotteryId, date, numbers } of found) lotteries.get(lotteryId)?.found.push({ date, numbers });
+  return numberHistory(wanted, from, to, [...lotteries.values()]);
 }
