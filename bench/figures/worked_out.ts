@@ -2,7 +2,7 @@ import autocannon from 'autocannon';
 import { coreName, THROUGHPUT_CORE } from '../harness/cores';
 import { median, type Figure } from '../harness/figure';
 import { historyPaths, yesterdayPath } from '../harness/lottery_history';
-import { startLotteriesServer, type RunningServer } from '../harness/servers';
+import { startBareServer, startLotteriesServer, type RunningServer } from '../harness/servers';
 import { spreadRequests } from '../harness/spread_requests';
 
 const CONNECTIONS = 100;
@@ -63,9 +63,12 @@ export async function workedOut(): Promise<Figure[]> {
   const few = await startLotteriesServer(FEW);
   const many = await startLotteriesServer(MANY);
   try {
+    const answers: { body: string; cacheControl: string }[] = [];
     for (const server of [few, many]) {
-      const answer = await (await fetch(server.origin + paths[0]!.path)).text();
-      if (!answer.startsWith('OK|')) throw new Error(`worked-out results: ${answer.slice(0, 80)}`);
+      const response = await fetch(server.origin + paths[0]!.path);
+      const body = await response.text();
+      if (!body.startsWith('OK|')) throw new Error(`worked-out results: ${body.slice(0, 80)}`);
+      answers.push({ body, cacheControl: response.headers.get('cache-control') ?? '' });
       await load(server, worked, WARM_UP_SECONDS);
       await load(server, kept, WARM_UP_SECONDS);
     }
@@ -77,7 +80,21 @@ export async function workedOut(): Promise<Figure[]> {
       () => load(few, worked),
       () => load(many, worked),
     );
+    // The transport's own ceiling for the second ratio: the least a server can do, sending each
+    // answer's bytes with its headers, the one beside the other under the same load.
+    const bare = await Promise.all(answers.map(({ body, cacheControl }) => startBareServer(body, cacheControl)));
+    let ceiling: Awaited<ReturnType<typeof inTurns>>;
+    try {
+      for (const server of bare) await load(server, worked, WARM_UP_SECONDS);
+      ceiling = await inTurns(
+        () => load(bare[0]!, worked),
+        () => load(bare[1]!, worked),
+      );
+    } finally {
+      await Promise.all(bare.map((server) => server.stop()));
+    }
     const on = coreName(THROUGHPUT_CORE);
+    const kb = (text: string) => `${(Buffer.byteLength(text) / 1000).toFixed(1)} KB`;
     return [
       {
         figure: `results worked out per request (a day before the kept ones, ${FEW} lotteries) vs a kept answer, CPU per request (${CONNECTIONS} connections, ${on})`,
@@ -90,10 +107,19 @@ export async function workedOut(): Promise<Figure[]> {
       {
         figure: `results worked out per request at ${MANY.toLocaleString('en-US')} lotteries vs at ${FEW} (${CONNECTIONS} connections, ${on})`,
         measured: `${reqs(perLotteries.secondRate)} (${perLotteries.share.toFixed(2)} ×), ${perLotteries.errors} errors`,
-        baseline: `${FEW} lotteries: ${reqs(perLotteries.firstRate)}`,
+        baseline: `${FEW} lotteries: ${reqs(perLotteries.firstRate)}; bare node:http sending the ${kb(answers[1]!.body)} answer vs the ${kb(answers[0]!.body)} one: ${ceiling.share.toFixed(2)} × (${reqs(ceiling.secondRate)} vs ${reqs(ceiling.firstRate)})`,
         budget: `≥ ${BUDGET} ×, 0 errors`,
         holds: perLotteries.share >= BUDGET && perLotteries.errors === 0,
-        data: { lotteries: [FEW, MANY], rounds: ROUNDS, roundSeconds: ROUND_SECONDS, ...perLotteries },
+        data: {
+          lotteries: [FEW, MANY],
+          rounds: ROUNDS,
+          roundSeconds: ROUND_SECONDS,
+          ...perLotteries,
+          answerBytes: answers.map(({ body }) => Buffer.byteLength(body)),
+          bareShare: ceiling.share,
+          bareRates: [ceiling.firstRate, ceiling.secondRate],
+          bareErrors: ceiling.errors,
+        },
       },
     ];
   } finally {
