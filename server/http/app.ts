@@ -42,6 +42,8 @@ export interface ServerOptions {
   state?: ServerState;
   /** Time a request has for its headers and body before its connection is cut. */
   requestDeadlineMs?: number;
+  /** The OpenAPI description of /api/v2/ built from the route schemas, not the written one (npm run openapi). */
+  describeApi?: boolean;
   /** Open connections past which a new one is closed at once: well below the descriptor limit. */
   maxConnections?: number;
   /** How long an idle keep-alive connection is kept open. */
@@ -83,6 +85,7 @@ export function buildServer({
   metrics = NO_METRICS,
   state = { stopping: false },
   requestDeadlineMs = REQUEST_DEADLINE_MS,
+  describeApi = false,
   maxConnections = 1_000,
   keepAliveTimeoutMs = 5_000,
 }: ServerOptions): FastifyInstance {
@@ -229,7 +232,7 @@ export function buildServer({
       done();
     });
     app.register(pages, { store: counted.store, now: zonedNow, publicOrigin });
-    app.register(apiV2, { store: counted.store, now: zonedNow });
+    app.register(apiV2, { store: counted.store, now: zonedNow, describe: describeApi });
   }
 
   if (distDir !== undefined && existsSync(distDir)) {

@@ -1,4 +1,4 @@
-import fastifySwagger from '@fastify/swagger';
+import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { POSITIONS } from '../../day/hits.ts';
 import { wantedText, type NumberHistory } from '../../day/number_history.ts';
@@ -9,6 +9,8 @@ import { keptPages, rangeAddress, type PagesOptions } from './pages.ts';
 
 export const API_PREFIX = '/api/v2';
 export const OPENAPI_PATH = `${API_PREFIX}/openapi.json`;
+/** The description as `npm run openapi` writes it from the route schemas; the same depth from server/ and dist-server/. */
+export const OPENAPI_FILE = new URL('../../../docs/openapi.json', import.meta.url);
 
 const DAY = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$', examples: ['2024-03-05'] } as const;
 const TWO_DIGITS = { type: 'string', pattern: '^\\d{2}$' } as const;
@@ -203,21 +205,32 @@ const problemJson = (error: unknown) => {
   return { status: error.status, headers: jsonHeaders(NO_CACHE), body: JSON.stringify({ error: error.message }) };
 };
 
+export interface ApiV2Options extends PagesOptions {
+  /**
+   * Builds the description from the route schemas (npm run openapi). A serving server answers the
+   * written one instead, so that no start loads @fastify/swagger and walks the routes for it.
+   */
+  describe?: boolean;
+}
+
 /**
  * The days and the numbers as JSON, for those who build on them, with their OpenAPI description at
  * /api/v2/openapi.json. A new version gets a prefix of its own: what is here does not change.
  */
-export async function apiV2(app: FastifyInstance, { store, now }: PagesOptions): Promise<void> {
-  await app.register(fastifySwagger, {
-    openapi: {
-      openapi: '3.1.0',
-      info: {
-        title: 'Vorelia Plus',
-        version: '2.0.0',
-        description: 'La cruz y los resultados de cada día, y la historia de cada número.',
+export async function apiV2(app: FastifyInstance, { store, now, describe = false }: ApiV2Options): Promise<void> {
+  if (describe) {
+    const { default: fastifySwagger } = await import('@fastify/swagger');
+    await app.register(fastifySwagger, {
+      openapi: {
+        openapi: '3.1.0',
+        info: {
+          title: 'Vorelia Plus',
+          version: '2.0.0',
+          description: 'La cruz y los resultados de cada día, y la historia de cada número.',
+        },
       },
-    },
-  });
+    });
+  }
   const kept = keptPages(app, store, now);
   const answer = async (request: FastifyRequest, reply: FastifyReply, draw: () => Promise<DrawnPage>) => {
     // A wrong address or query gets the same short JSON error as the checks of the pages'.
@@ -263,7 +276,9 @@ export async function apiV2(app: FastifyInstance, { store, now }: PagesOptions):
       }),
   );
 
+  // Sent compact, as the builder sends it.
+  const written = describe ? undefined : JSON.stringify(JSON.parse(readFileSync(OPENAPI_FILE, 'utf8')));
   app.get(OPENAPI_PATH, { schema: { hide: true } }, (_request, reply) =>
-    reply.headers(jsonHeaders('public, max-age=0, s-maxage=3600')).send(app.swagger()),
+    reply.headers(jsonHeaders('public, max-age=0, s-maxage=3600')).send(written ?? app.swagger()),
   );
 }

@@ -7,7 +7,7 @@ import { buildServer } from '../app.ts';
 import { seedDemo } from '../../store/seed.ts';
 import type { Store } from '../../store/store.ts';
 import { openSqliteStore } from '../../store/sqlite_store.ts';
-import { OPENAPI_PATH } from './api_v2.ts';
+import { OPENAPI_FILE, OPENAPI_PATH } from './api_v2.ts';
 
 // Tuesday 5 March 2024 at four in the afternoon: the demo draws up to 15:30 are in.
 const now = () => new Date(2024, 2, 5, 16, 0);
@@ -176,8 +176,12 @@ describe('the JSON of version 2', () => {
     expect(JSON.parse(body)).toEqual({ error: expect.any(String) });
   });
 
-  it('is described in docs/openapi.json as the route schemas say (npm run openapi writes it)', async () => {
-    const described = JSON.parse((await get(OPENAPI_PATH)).body);
-    expect(JSON.parse(readFileSync(new URL('../../../docs/openapi.json', import.meta.url), 'utf8'))).toEqual(described);
+  it('serves the description in docs/openapi.json, which is what the route schemas say (npm run openapi writes it)', async () => {
+    const describing = buildServer({ store, now, describeApi: true });
+    const described = JSON.parse((await describing.inject({ url: OPENAPI_PATH })).body);
+    await describing.close();
+    const written = JSON.parse(readFileSync(OPENAPI_FILE, 'utf8'));
+    expect(written).toEqual(described);
+    expect(JSON.parse((await get(OPENAPI_PATH)).body)).toEqual(written);
   });
 });
