@@ -70,6 +70,14 @@ export const REQUEST_DEADLINE_MS = 15_000;
 // Browsers and the app never pipeline; a client that sends more without reading is held to this.
 const MOST_UNANSWERED = 4;
 
+// The routes served carry no schemas: they check their input in their handlers and send text. Fastify
+// then needs neither of its compilers, which it would otherwise load at every start (Ajv and
+// fast-json-stringify, with their formats); the server that describes the API has them.
+const NO_SCHEMAS = { compilersFactory: { buildValidator: schemaRefused, buildSerializer: schemaRefused } };
+function schemaRefused(): never {
+  throw new Error('a served route carries a schema: check its input in its handler, as the others do');
+}
+
 // A store of the app's two endpoints alone (as tests give) serves no pages.
 const readsPages = (store: ServerOptions['store']): store is PagesOptions['store'] & ServerOptions['store'] =>
   store.drawsBetween !== undefined && store.drawCounts !== undefined && store.numberDraws !== undefined;
@@ -115,6 +123,7 @@ export function buildServer({
     // One line per request, written by the onResponse hook below; Fastify's own pair is left out.
     logController: new LogController({ disableRequestLogging: true }),
     genReqId: nextRequestId,
+    ...(describeApi ? {} : { schemaController: NO_SCHEMAS }),
     // A request that comes on an open connection while the server stops is still answered (with
     // "Connection: close"), so that a load balancer sees no failure.
     return503OnClosing: false,

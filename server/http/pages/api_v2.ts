@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema, RouteShorthandOptions } from 'fastify';
 import { POSITIONS } from '../../day/hits.ts';
 import { wantedText, type NumberHistory } from '../../day/number_history.ts';
 import type { DayData } from './page_data.ts';
-import { dayKeeping, NO_CACHE, PageProblem, rangeKeeping, readDay, readNumber, type Keeping } from './page_data.ts';
+import { dayKeeping, NO_CACHE, PageProblem, rangeKeeping, readDay, readNumber, WRONG_NUMBER, type Keeping } from './page_data.ts';
 import { answerPage, type DrawnPage } from './page_cache.ts';
 import { keptPages, rangeAddress, type PagesOptions } from './pages.ts';
 
@@ -15,6 +15,7 @@ export const OPENAPI_FILE = new URL('../../../docs/openapi.json', import.meta.ur
 const DAY = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$', examples: ['2024-03-05'] } as const;
 const TWO_DIGITS = { type: 'string', pattern: '^\\d{2}$' } as const;
 const POSITION = { type: 'string', enum: [...POSITIONS] } as const;
+const WANTED = { type: 'string', pattern: '^\\d{2}(-\\d{2})?$' } as const;
 const EXPECTED = { type: 'number', description: 'Lo que daría el azar en promedio (exacto a la millonésima).' } as const;
 
 const ERROR = {
@@ -127,6 +128,11 @@ const RANGE_QUERY = {
   },
 } as const;
 
+// What the params' schemas say of an address, which the handlers check themselves.
+const DAY_SHAPE = new RegExp(DAY.pattern);
+const WANTED_SHAPE = new RegExp(WANTED.pattern);
+const WRONG_DAY = '"fecha" debe ser un día como 2024-03-05.';
+
 const fromMillionths = (millionths: number) => millionths / 1_000_000;
 
 function dayJson({ report }: DayData) {
@@ -214,6 +220,14 @@ export interface ApiV2Options extends PagesOptions {
 }
 
 /**
+ * The routes carry their schemas only to be described: serving, they check their addresses in their
+ * handlers and send text already written, so that Fastify compiles nothing for them and loads
+ * neither Ajv nor fast-json-stringify at start (see NO_SCHEMAS in app.ts).
+ */
+const describedBy = (describe: boolean, schema: FastifySchema): RouteShorthandOptions =>
+  describe ? { attachValidation: true, schema } : {};
+
+/**
  * The days and the numbers as JSON, for those who build on them, with their OpenAPI description at
  * /api/v2/openapi.json. A new version gets a prefix of its own: what is here does not change.
  */
@@ -232,25 +246,26 @@ export async function apiV2(app: FastifyInstance, { store, now, describe = false
     });
   }
   const kept = keptPages(app, store, now);
-  const answer = async (request: FastifyRequest, reply: FastifyReply, draw: () => Promise<DrawnPage>) => {
+  const answer = async (request: FastifyRequest, reply: FastifyReply, wrongAddress: string | undefined, draw: () => Promise<DrawnPage>) => {
     // A wrong address or query gets the same short JSON error as the checks of the pages'.
-    if (request.validationError) return reply.code(400).headers(jsonHeaders(NO_CACHE)).send({ error: request.validationError.message });
+    if (wrongAddress !== undefined)
+      return reply
+        .code(400)
+        .headers(jsonHeaders(NO_CACHE))
+        .send(JSON.stringify({ error: wrongAddress }));
     const { status, headers, body } = await answerPage(kept, request.url, draw, problemJson);
     return reply.code(status).headers(headers).send(body);
   };
 
   app.get<{ Params: { fecha: string } }>(
     `${API_PREFIX}/dia/:fecha`,
-    {
-      attachValidation: true,
-      schema: {
-        summary: 'La cruz de un día, sus resultados y si pegó',
-        params: { type: 'object', required: ['fecha'], properties: { fecha: DAY } },
-        response: { 200: DAY_ANSWER, 400: ERROR, 404: ERROR },
-      },
-    },
+    describedBy(describe, {
+      summary: 'La cruz de un día, sus resultados y si pegó',
+      params: { type: 'object', required: ['fecha'], properties: { fecha: DAY } },
+      response: { 200: DAY_ANSWER, 400: ERROR, 404: ERROR },
+    }),
     (request, reply) =>
-      answer(request, reply, async () => {
+      answer(request, reply, DAY_SHAPE.test(request.params.fecha) ? undefined : WRONG_DAY, async () => {
         const data = await readDay(store, request.params.fecha, now());
         return json(reply, dayJson(data), [`${API_PREFIX}/dia/${data.report.date}`], dayKeeping(data));
       }),
@@ -258,17 +273,15 @@ export async function apiV2(app: FastifyInstance, { store, now, describe = false
 
   app.get<{ Params: { numero: string }; Querystring: Record<string, unknown> }>(
     `${API_PREFIX}/numero/:numero`,
-    {
-      attachValidation: true,
-      schema: {
-        summary: 'Cada vez que salió un número (07) o un palé (07-21) en un periodo',
-        params: { type: 'object', required: ['numero'], properties: { numero: { type: 'string', pattern: '^\\d{2}(-\\d{2})?$' } } },
-        querystring: RANGE_QUERY,
-        response: { 200: NUMBER_ANSWER, 400: ERROR, 404: ERROR },
-      },
-    },
+    describedBy(describe, {
+      summary: 'Cada vez que salió un número (07) o un palé (07-21) en un periodo',
+      params: { type: 'object', required: ['numero'], properties: { numero: WANTED } },
+      querystring: RANGE_QUERY,
+      response: { 200: NUMBER_ANSWER, 400: ERROR, 404: ERROR },
+    }),
+    // The query's days are checked as the pages check them (readNumber).
     (request, reply) =>
-      answer(request, reply, async () => {
+      answer(request, reply, WANTED_SHAPE.test(request.params.numero) ? undefined : WRONG_NUMBER, async () => {
         const at = now();
         const history = await readNumber(store, request.params.numero, request.query, at);
         const path = `${API_PREFIX}/numero/${wantedText(history.wanted)}`;
@@ -278,7 +291,7 @@ export async function apiV2(app: FastifyInstance, { store, now, describe = false
 
   // Sent compact, as the builder sends it.
   const written = describe ? undefined : JSON.stringify(JSON.parse(readFileSync(OPENAPI_FILE, 'utf8')));
-  app.get(OPENAPI_PATH, { schema: { hide: true } }, (_request, reply) =>
+  app.get(OPENAPI_PATH, describedBy(describe, { hide: true }), (_request, reply) =>
     reply.headers(jsonHeaders('public, max-age=0, s-maxage=3600')).send(written ?? app.swagger()),
   );
 }

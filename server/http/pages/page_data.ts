@@ -63,6 +63,7 @@ export interface DayData {
 }
 
 const NO_DAY = 'No hay cruz ni resultados para ese día.';
+export const WRONG_NUMBER = 'Un número tiene dos cifras (07), un palé dos números (07-21).';
 
 export async function readDay(store: PageStore, date: string, now: Date): Promise<DayData> {
   const day = parseStrictDay(date);
@@ -115,7 +116,7 @@ export async function readHits(store: PageStore, date: string, query: Record<str
 
 export async function readNumber(store: PageStore, text: string, query: Record<string, unknown>, now: Date): Promise<NumberHistory> {
   const wanted = parseWanted(text);
-  if (!wanted) throw new PageProblem(404, 'Un número tiene dos cifras (07), un palé dos números (07-21).');
+  if (!wanted) throw new PageProblem(404, WRONG_NUMBER);
   const today = formatDay(now);
   const [from, to] = rangeOf(query, today, HISTORY_DAYS, today);
   const [counts, found] = await Promise.all([store.drawCounts(from, to), store.numberDraws(wanted, from, to)]);

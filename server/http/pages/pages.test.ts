@@ -170,10 +170,21 @@ describe('the JSON of version 2', () => {
     expect(day.pego).toEqual({ combinaciones: 17, sorteos: 9, aciertos: 3, esperado: 4.59 });
   });
 
-  it('answers a wrong address with a short JSON error', async () => {
-    const { status, body } = await get('/api/v2/numero/7');
-    expect(status).toBe(400);
-    expect(JSON.parse(body)).toEqual({ error: expect.any(String) });
+  it.each([
+    ['a number of one digit', '/api/v2/numero/7', 400],
+    ['a day without leading zeros', '/api/v2/dia/2024-3-4', 400],
+    ['a range of a word', '/api/v2/numero/07?desde=ayer', 400],
+    ['a range that ends tomorrow', '/api/v2/numero/07?hasta=2024-03-06', 400],
+    ['an impossible day', '/api/v2/dia/2024-02-30', 404],
+    ['tomorrow', '/api/v2/dia/2024-03-06', 404],
+  ])('answers %s with a short JSON error, never kept', async (_case, url, status) => {
+    const answer = await get(url);
+    expect([answer.status, answer.headers['content-type'], answer.headers['cache-control']]).toEqual([
+      status,
+      'application/json; charset=utf-8',
+      'no-store',
+    ]);
+    expect(JSON.parse(answer.body)).toEqual({ error: expect.any(String) });
   });
 
   it('serves the description in docs/openapi.json, which is what the route schemas say (npm run openapi writes it)', async () => {
