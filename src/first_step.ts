@@ -15,6 +15,23 @@ function loadAppCode(): void {
   if (entry) void import(/* @vite-ignore */ entry.href);
 }
 
+/**
+ * Once the first paint is on the screen, not only drawn: the app's code, asked for sooner, comes
+ * in while the frame is still being shown, and its compiling holds the frame's pictures back. A
+ * hidden page paints nothing, and has nothing to hold back.
+ */
+function firstPaintShown(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.visibilityState === 'hidden' || !PerformanceObserver.supportedEntryTypes.includes('paint')) return resolve();
+    document.addEventListener('visibilitychange', () => resolve(), { once: true });
+    new PerformanceObserver((list, observer) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      resolve();
+    }).observe({ type: 'paint', buffered: true });
+  });
+}
+
 // The page's first script, run inline where index.html names the app's entry (see
 // vite-plugins/first_step.ts): the day's request then waits for no script's round trip.
 let first: FirstAnswer | null = null;
@@ -22,5 +39,5 @@ try {
   first = askFirstAnswer(document.getElementById('root')!, new Date());
 } finally {
   window.voreliaFirstAnswer = first;
-  void (first?.asked ?? Promise.resolve()).then(loadAppCode, loadAppCode);
+  void Promise.all([first?.asked, firstPaintShown()]).then(loadAppCode, loadAppCode);
 }
