@@ -1,8 +1,9 @@
 import type { LotteryCount } from '../../day/number_history.ts';
 import type { Store } from '../../store/store.ts';
 
-// Any "desde" and "hasta" may be asked for: past this many ranges the oldest kept goes first.
-const MAX_RANGES = 1_000;
+// Any "desde" and "hasta" may be asked for: past this many ranges the oldest kept goes first. A
+// range holds a count for each lottery, a thousand of them on a big store.
+const MAX_RANGES = 100;
 
 interface KeptRange {
   to: string;
