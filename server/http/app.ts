@@ -179,9 +179,14 @@ export function buildServer({
     done();
   };
   app.addHook('onRequest', (request, reply, done) => {
-    const goOn = () => firstLook(request, reply, done);
     // A request past the few that its connection may have unanswered waits for an earlier answer.
-    if (pipelining.arrive(request.raw.socket, goOn, () => reply.hijack())) goOn();
+    if (pipelining.arrive(request.raw.socket)) firstLook(request, reply, done);
+    else
+      pipelining.hold(
+        request.raw.socket,
+        () => firstLook(request, reply, done),
+        () => reply.hijack(),
+      );
   });
   app.addHook('onSend', (request, reply, payload, done) => {
     pipelining.sending(request.raw.socket, payload);

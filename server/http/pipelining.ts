@@ -27,17 +27,20 @@ export class PipeliningBound {
 
   constructor(private readonly limit: number) {}
 
+  /** Whether a request that just arrived on `socket` may go on now; if not, `hold` it. */
+  arrive(socket: Socket): boolean {
+    return ++this.connectionOf(socket).unanswered <= this.limit;
+  }
+
   /**
-   * Whether a request that just arrived on `socket` may go on now. If not, it waits: `letOn` is
-   * called once an earlier request is answered, or `drop` if the socket closes first.
+   * Holds a request that `arrive` did not let on: `letOn` is called once an earlier request is
+   * answered, or `drop` if the socket closes first.
    */
-  arrive(socket: Socket, letOn: () => void, drop: () => void): boolean {
+  hold(socket: Socket, letOn: () => void, drop: () => void): void {
     const connection = this.connectionOf(socket);
-    if (++connection.unanswered <= this.limit) return true;
     connection.pausedHere = true;
     socket.pause();
     connection.held.push(() => (connection.closed ? drop() : letOn()));
-    return false;
   }
 
   sending(socket: Socket, payload: unknown): void {
