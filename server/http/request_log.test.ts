@@ -88,6 +88,7 @@ describe('the address in a log line', () => {
     ['/assets/index.js?token=x', '/assets/index.js'],
     [`/${'a'.repeat(300)}`, `/${'a'.repeat(199)}`],
   ])('%s is logged as %s', (url, logged) => {
-    expect(loggedUrl(url)).toBe(logged);
+    // Asked twice: the second answer comes from the addresses already cut.
+    expect([loggedUrl(url), loggedUrl(url)]).toEqual([logged, logged]);
   });
 });

@@ -77,7 +77,23 @@ const OWN_PARAMETERS: Record<string, readonly string[]> = {
 const PATH_CUT = 200;
 const VALUE_CUT = 40;
 
+// The phones ask for the same few addresses over and over: each is cut once. Longer ones are
+// cut every time, so that the table holds at most some 200 KB.
+const cutUrls = new Map<string, string>();
+const MOST_CUT_URLS = 1_000;
+
 export function loggedUrl(url: string): string {
+  if (url.length > PATH_CUT) return cutUrl(url);
+  let cut = cutUrls.get(url);
+  if (cut === undefined) {
+    if (cutUrls.size >= MOST_CUT_URLS) cutUrls.clear();
+    cut = cutUrl(url);
+    cutUrls.set(url, cut);
+  }
+  return cut;
+}
+
+function cutUrl(url: string): string {
   const mark = url.indexOf('?');
   const path = mark === -1 ? url : url.slice(0, mark);
   const own = OWN_PARAMETERS[path];
