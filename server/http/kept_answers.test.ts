@@ -31,9 +31,18 @@ function heldWork() {
 describe('kept answers', () => {
   it('finds a day under every spelling of its query, and not under another day or key', () => {
     const table = tableWith(new Date(2024, 2, 5));
-    const found = [query('2024-03-05'), query('2024-3-5'), { f: '2024-03-5' }, query('2024-3-05', { _: '1700000000', x: 'y' })];
+    // Each spelling twice: the second time it has been read before.
+    const found = [query('2024-03-05'), query('2024-3-5'), { f: '2024-03-5' }, query('2024-3-05', { _: '1700000000', x: 'y' })].flatMap(
+      (q) => [q, q],
+    );
     expect(found.map((q) => table.find(q)?.body.toString())).toEqual(found.map(() => 'OK|5'));
-    const missed = [query(['2024-03-05', '2024-03-05']), query('2024-03-05x'), { p: '2024-03-05', v: '1' }, query('2024-03-06'), {}];
+    const missed = [
+      query(['2024-03-05', '2024-03-05']),
+      query('2024-03-05x'),
+      { p: '2024-03-05', v: '1' },
+      query('2024-03-06'),
+      {},
+    ].flatMap((q) => [q, q]);
     expect(missed.map((q) => table.find(q))).toEqual(missed.map(() => undefined));
   });
 

@@ -43,6 +43,9 @@ export class KeptAnswers {
   private readonly answers = new Map<DayKey, KeptAnswer>();
   // Answers being worked out, by day: the requests that miss meanwhile wait for that one.
   private readonly working = new Map<DayKey, Promise<WorkedOut>>();
+  // The phones spell the same few days again and again, and reading a day in the machine's zone
+  // is most of a lookup's cost: each spelling is read once (only days, so at most 10 characters).
+  private readonly keysBySpelling = new Map<string, DayKey>();
   /** Moves on at every drop, so that an answer worked out before a drop is not kept after it. */
   private generation = 0;
   private readonly today: () => Date;
@@ -124,10 +127,22 @@ export class KeptAnswers {
 
   /** The kept answer for the day that `query` names, if there is one and it still holds. */
   find(query: Record<string, unknown>): KeptAnswer | undefined {
-    const day = parseQueryDay(query[this.queryKey]);
-    const kept = day && this.answers.get(dayKey(day));
+    const key = this.keyOf(query[this.queryKey]);
+    const kept = key === undefined ? undefined : this.answers.get(key);
     if (kept === undefined || kept.until === Infinity || this.now().getTime() < kept.until) return kept;
     this.answers.delete(kept.key);
     return undefined;
+  }
+
+  private keyOf(spelling: unknown): DayKey | undefined {
+    if (typeof spelling !== 'string') return undefined;
+    const known = this.keysBySpelling.get(spelling);
+    if (known !== undefined) return known;
+    const day = parseQueryDay(spelling);
+    if (day === undefined) return undefined;
+    if (this.keysBySpelling.size >= PRUNE_AT) this.keysBySpelling.clear();
+    const key = dayKey(day);
+    this.keysBySpelling.set(spelling, key);
+    return key;
   }
 }
