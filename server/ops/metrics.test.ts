@@ -48,6 +48,25 @@ describe('the server metrics', () => {
     });
   });
 
+  it('go on counting from one scrape to the next', async () => {
+    const metrics = createMetrics();
+    const counts = async () => {
+      const found = samples((await metrics.text()).body);
+      return [
+        found['vorelia_requests_total{endpoint="/api/getsurtalvo.php",status="200"}'],
+        found['vorelia_kept_answers_total{endpoint="/api/getsurtalvo.php",result="hit"}'],
+      ];
+    };
+    metrics.request('/api/getsurtalvo.php', 200, 0.001);
+    metrics.keptAnswer('/api/getsurtalvo.php', true);
+    expect(await counts()).toEqual([1, 1]);
+    expect(await counts()).toEqual([1, 1]);
+    metrics.request('/api/getsurtalvo.php', 200, 0.001);
+    metrics.request('/api/getsurtalvo.php', 200, 0.001);
+    metrics.keptAnswer('/api/getsurtalvo.php', true);
+    expect(await counts()).toEqual([3, 2]);
+  });
+
   it('say which build runs and which lotteries are late, asking at every scrape', async () => {
     let late = true;
     const metrics = createMetrics({

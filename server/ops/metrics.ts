@@ -73,11 +73,19 @@ export function createMetrics({ processMetrics = false, build, lateDraws }: Metr
     labelNames: ['reason'],
     registers: [registry],
   });
-  const requests = new Counter({
+  // The per-request counts wait here for the next scrape, when they are added to their counters:
+  // a counter hashes its label values at every inc, which under load cost as much as the rest of
+  // counting a request.
+  const answered = new Tally<string, number>();
+  const lookups = new Tally<string, 'hit' | 'miss'>();
+  new Counter({
     name: 'vorelia_requests_total',
     help: 'Requests answered, by endpoint and status',
     labelNames: ['endpoint', 'status'],
     registers: [registry],
+    collect() {
+      answered.drain((endpoint, status, count) => this.inc({ endpoint, status }, count));
+    },
   });
   const latency = new Histogram({
     name: 'vorelia_request_duration_seconds',
@@ -86,11 +94,14 @@ export function createMetrics({ processMetrics = false, build, lateDraws }: Metr
     buckets: LATENCY_BUCKETS,
     registers: [registry],
   });
-  const keptAnswers = new Counter({
+  new Counter({
     name: 'vorelia_kept_answers_total',
     help: 'Lookups of kept answers, by endpoint and result (hit or miss)',
     labelNames: ['endpoint', 'result'],
     registers: [registry],
+    collect() {
+      lookups.drain((endpoint, result, count) => this.inc({ endpoint, result }, count));
+    },
   });
   const storeErrors = new Counter({ name: 'vorelia_store_errors_total', help: 'Store operations that failed', registers: [registry] });
   const imports = new Histogram({
@@ -102,15 +113,32 @@ export function createMetrics({ processMetrics = false, build, lateDraws }: Metr
 
   return {
     request(endpoint, status, seconds) {
-      requests.inc({ endpoint, status });
+      answered.add(endpoint, status);
       latency.observe({ endpoint }, seconds);
     },
-    keptAnswer: (endpoint, found) => keptAnswers.inc({ endpoint, result: found ? 'hit' : 'miss' }),
+    keptAnswer: (endpoint, found) => lookups.add(endpoint, found ? 'hit' : 'miss'),
     refusedRequest: (reason) => refused.inc({ reason }),
     storeError: () => storeErrors.inc(),
     importDuration: (seconds) => imports.observe(seconds),
     text: async () => ({ body: await registry.metrics(), contentType: registry.contentType }),
   };
+}
+
+/** Counts by two label values, each a key of its own, so that no count makes a text of them. */
+class Tally<A, B> {
+  private readonly counts = new Map<A, Map<B, number>>();
+
+  add(a: A, b: B): void {
+    let byB = this.counts.get(a);
+    if (byB === undefined) this.counts.set(a, (byB = new Map()));
+    byB.set(b, (byB.get(b) ?? 0) + 1);
+  }
+
+  /** Hands over every count and forgets them. */
+  drain(take: (a: A, b: B, count: number) => void): void {
+    for (const [a, byB] of this.counts) for (const [b, count] of byB) take(a, b, count);
+    this.counts.clear();
+  }
 }
 
 /** For code that runs without a metrics listener (tests, the bench's servers). */
