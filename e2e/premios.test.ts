@@ -3,8 +3,10 @@ import { expect, test } from './api_routes';
 import { appInCharge } from './app_in_charge';
 import { format } from 'date-fns';
 
-const TODAY_BALL = /numemptyv\.png/;
-const PLAIN_BALL = /numempty\.png/;
+// The balls are drawn from their SVG sources, written into the style sheet: told apart by their
+// body's first colour (assets-src/numemptyv.svg is green, numempty.svg white).
+const TODAY_BALL = /svg\+xml.*%233FCB6E/;
+const PLAIN_BALL = /svg\+xml.*%23FFFFFF'/;
 
 async function openResults(page: Page) {
   await page.goto('/');
