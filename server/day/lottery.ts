@@ -42,5 +42,5 @@ export interface ListedLottery extends NewLottery {
   firstDraw: string | null;
 }
 
-/** A draw of a day as the results show it: the lottery's id and "n1;n2;n3". */
-export type DayDraw = [lotteryId: number, numbers: string];
+/** The draws of a day as one text: "lotteryId;n1;n2;n3" each, joined by "!"; "" for none. */
+export type DayDraws = string;

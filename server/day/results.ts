@@ -3,7 +3,7 @@ import { min } from 'date-fns/min';
 import { startOfDay } from 'date-fns/startOfDay';
 import { formatDay } from './dates.ts';
 import { drawsOnDay, drawTimeOn, drawTimePassedAt, type DayMask } from './schedule.ts';
-import type { DayDraw, LatestDraw, ListedLottery } from './lottery.ts';
+import type { DayDraws, LatestDraw, ListedLottery } from './lottery.ts';
 
 export const LATE = '-2';
 export const NO_DRAW = '-3';
@@ -79,15 +79,20 @@ export const recordedLottery = ({ id, name, days, retiredFrom, firstDraw }: List
  * past day no record shows an earlier draw. A lottery drawn on the day counts as existing even
  * before the first draw it was listed with, which a write elsewhere may have moved.
  */
-export function pastDayResults(lotteries: readonly RecordedLottery[], draws: readonly DayDraw[], day: Date): DayResults {
+export function pastDayResults(lotteries: readonly RecordedLottery[], draws: DayDraws, day: Date): DayResults {
   const date = formatDay(day);
-  const drawn = new Map(draws);
+  // By lottery id: a sparse array costs less than a Map, for up to a thousand a request.
+  const drawn: string[] = [];
+  for (const draw of draws === '' ? [] : draws.split('!')) {
+    const cut = draw.indexOf(';');
+    drawn[Number(draw.slice(0, cut))] = draw.slice(cut + 1);
+  }
   const drawsThen = drawsOnDay(day);
   let final = true;
   const records: string[] = [];
   for (const { id, label, days, retiredFrom, firstDraw } of lotteries) {
     if (retiredFrom !== null && retiredFrom <= date) continue;
-    const numbers = drawn.get(id);
+    const numbers = drawn[id];
     if (numbers !== undefined) records.push(`${label}${date};${numbers}`);
     else if (firstDraw === null || firstDraw > date) continue;
     else if (!drawsThen(days)) records.push(`${label}${date};${NO_DRAW}`);

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { DayDraw, Draw, ListedLottery, Lottery, Numbers } from '../day/lottery.ts';
+import type { DayDraws, Draw, ListedLottery, Lottery, Numbers } from '../day/lottery.ts';
 import type { LotteryCount } from '../day/number_history.ts';
 import { DEMO_LOTTERIES } from './seed.ts';
 import {
@@ -218,7 +218,10 @@ const sql = {
      FROM lotteries l
      ORDER BY l.display_order, l.id`,
   ),
-  dayDraws: statement('day-draws', `SELECT lottery_id, n1 || ';' || n2 || ';' || n3 FROM draws WHERE date = $1`),
+  dayDraws: statement(
+    'day-draws',
+    `SELECT coalesce(string_agg(lottery_id || ';' || n1 || ';' || n2 || ';' || n3, '!'), '') AS draws FROM draws WHERE date = $1`,
+  ),
   // Walks the primary key (lottery_id, date) over the range, lottery by lottery.
   drawsBetween: statement(
     'draws-between',
@@ -253,8 +256,6 @@ interface Written {
   written: number;
   since: string | null;
 }
-
-const asArrays = (config: pg.QueryConfig): pg.QueryArrayConfig => ({ ...config, rowMode: 'array' });
 
 /** The operations over `query`; `wrote` hears the earliest day of each write that changed a draw. */
 function operationsOn(query: Query, wrote: (since: string) => void): StoreOperations {
@@ -294,8 +295,7 @@ function operationsOn(query: Query, wrote: (since: string) => void): StoreOperat
     holdsDemo: async () => (await query<{ demo: boolean }>(sql.holdsDemo())).rows[0]?.demo === true,
     latestDraws: async (date) => (await query<LatestDrawRow>(sql.latestDraws(date))).rows.map(toLatestDraw),
     listedLotteries: async () => (await query<ListedLottery>(sql.listedLotteries())).rows,
-    // Rows of two values rather than objects: up to a thousand a request.
-    dayDraws: async (date) => (await query<DayDraw>(asArrays(sql.dayDraws(date)))).rows,
+    dayDraws: async (date) => (await query<{ draws: DayDraws }>(sql.dayDraws(date))).rows[0]?.draws ?? '',
     drawsBetween: async (from, to) => (await query<NamedDrawRow>(sql.drawsBetween(from, to))).rows.map(toNamedDraw),
     drawCounts: async (from, to) => (await query<LotteryCount>(sql.drawCounts(from, to))).rows,
     numberDraws: async ([first, second = first], from, to) =>

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { DayDraw, Draw, ListedLottery, Lottery, Numbers } from '../day/lottery.ts';
+import type { DayDraws, Draw, ListedLottery, Lottery, Numbers } from '../day/lottery.ts';
 import type { LotteryCount } from '../day/number_history.ts';
 import { DEMO_LOTTERIES } from './seed.ts';
 import {
@@ -182,8 +182,13 @@ function prepareStatements(db: Database.Database) {
        FROM lotteries l
        ORDER BY l.display_order, l.id`,
     ),
-    // One range of draws_by_day, as rows of two values rather than objects: up to a thousand a request.
-    dayDraws: db.prepare<[string], DayDraw>(`SELECT lottery_id, n1 || ';' || n2 || ';' || n3 FROM draws WHERE date = ?`).raw(),
+    // One range of draws_by_day, as one text: better-sqlite3 makes a value for every row, and an
+    // array or an object for every row of several columns, at some times the cost of the row.
+    dayDraws: db
+      .prepare<[string], DayDraws>(
+        `SELECT coalesce(group_concat(lottery_id || ';' || n1 || ';' || n2 || ';' || n3, '!'), '') FROM draws WHERE date = ?`,
+      )
+      .pluck(),
     // Walks the primary key (lottery_id, date) over the range, lottery by lottery.
     drawsBetween: db.prepare<[{ from: string; to: string }], NamedDrawRow>(
       `SELECT l.name, d.date, d.n1, d.n2, d.n3
@@ -344,7 +349,7 @@ function operationsOn(db: Database.Database, sql: ReturnType<typeof prepareState
     holdsDemo: async () => sql.holdsDemo.get() === 1,
     latestDraws: async (date) => sql.latestDraws.all({ date }).map(toLatestDraw),
     listedLotteries: async () => sql.listedLotteries.all(),
-    dayDraws: async (date) => sql.dayDraws.all(date),
+    dayDraws: async (date) => sql.dayDraws.get(date) ?? '',
     drawsBetween: async (from, to) => sql.drawsBetween.all({ from, to }).map(toNamedDraw),
     drawCounts: async (from, to) => sql.drawCounts.all({ from, to }),
     numberDraws: async ([first, second = first], from, to) => toDraws(sql.numberDraws.get({ first, second, from, to }) ?? { found: null }),

@@ -1,5 +1,5 @@
 import type { NamedDraw } from '../day/hits.ts';
-import type { DayDraw, Draw, LatestDraw, ListedLottery, Lottery, LotteryChange, NewLottery, Numbers } from '../day/lottery.ts';
+import type { DayDraws, Draw, LatestDraw, ListedLottery, Lottery, LotteryChange, NewLottery, Numbers } from '../day/lottery.ts';
 import type { LotteryCount, Wanted } from '../day/number_history.ts';
 import type { WriteListener } from './write_log.ts';
 
@@ -40,7 +40,7 @@ export interface StoreOperations {
   /** Every lottery in display order, retired ones too, with the day of its first draw. */
   listedLotteries(): Promise<ListedLottery[]>;
   /** The draws of `date`, of every lottery, in no particular order. */
-  dayDraws(date: string): Promise<DayDraw[]>;
+  dayDraws(date: string): Promise<DayDraws>;
   /** Every draw from `from` to `to` ("yyyy-MM-dd", both included), by day, each day's in display order. */
   drawsBetween(from: string, to: string): Promise<NamedDraw[]>;
   /** Every lottery listed at some time from `from` to `to`, in display order, with the number of its draws in the range. */
