@@ -192,15 +192,8 @@ const jsonHeaders = (cacheControl: string) => ({
   'cache-control': cacheControl,
 });
 
-// Written by the serializer that Fastify compiles from the route's response schema: the same text
-// as JSON.stringify gives (the properties in the schema's order, which is the answers'), in half the time.
-const json = (
-  reply: FastifyReply,
-  value: Record<string, unknown>,
-  addresses: string[],
-  { cacheControl, lastDay, until }: Keeping,
-): DrawnPage => ({
-  page: { status: 200, headers: jsonHeaders(cacheControl), body: (reply.getSerializationFunction('200') ?? JSON.stringify)(value) },
+const json = (value: unknown, addresses: string[], { cacheControl, lastDay, until }: Keeping): DrawnPage => ({
+  page: { status: 200, headers: jsonHeaders(cacheControl), body: JSON.stringify(value) },
   addresses,
   lastDay,
   until,
@@ -267,7 +260,7 @@ export async function apiV2(app: FastifyInstance, { store, now, describe = false
     (request, reply) =>
       answer(request, reply, DAY_SHAPE.test(request.params.fecha) ? undefined : WRONG_DAY, async () => {
         const data = await readDay(store, request.params.fecha, now());
-        return json(reply, dayJson(data), [`${API_PREFIX}/dia/${data.report.date}`], dayKeeping(data));
+        return json(dayJson(data), [`${API_PREFIX}/dia/${data.report.date}`], dayKeeping(data));
       }),
   );
 
@@ -285,7 +278,7 @@ export async function apiV2(app: FastifyInstance, { store, now, describe = false
         const at = now();
         const history = await readNumber(store, request.params.numero, request.query, at);
         const path = `${API_PREFIX}/numero/${wantedText(history.wanted)}`;
-        return json(reply, numberJson(history), [path, rangeAddress(path, history.from, history.to)], rangeKeeping(history.to, at));
+        return json(numberJson(history), [path, rangeAddress(path, history.from, history.to)], rangeKeeping(history.to, at));
       }),
   );
 
