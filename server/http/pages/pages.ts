@@ -4,8 +4,6 @@ import { crossOf } from '../../day/cross.ts';
 import { parseStrictDay } from '../../day/dates.ts';
 import type { Store } from '../../store/store.ts';
 import { wantedText } from '../../day/number_history.ts';
-import { renderDayPage, shownDate } from './day_page.tsx';
-import { renderNotFound } from './page.tsx';
 import {
   dayKeeping,
   NO_CACHE,
@@ -20,7 +18,6 @@ import {
 } from './page_data.ts';
 import { answerKeptPages, answerPage, PageCache, type DrawnPage } from './page_cache.ts';
 import { readPageStyles } from './page_styles.ts';
-import { renderHitsPage, renderNumberPage } from './range_pages.tsx';
 import { sharePictureRenderer } from './share_picture.ts';
 
 export interface PagesOptions {
@@ -46,6 +43,19 @@ export const rangeAddress = (path: string, from: string, to: string) => `${path}
 
 const PICTURE_NAME = /^(\d{4}-\d{2}-\d{2})\.png$/;
 
+// The templates, with Preact and date-fns's formats and Spanish names, load at the first page
+// drawn rather than at start: a server's first requests are the app's, which need none of them.
+const loadTemplates = async () => {
+  const [{ renderDayPage, shownDate }, { renderNotFound }, { renderHitsPage, renderNumberPage }] = await Promise.all([
+    import('./day_page.tsx'),
+    import('./page.tsx'),
+    import('./range_pages.tsx'),
+  ]);
+  return { renderDayPage, shownDate, renderNotFound, renderHitsPage, renderNumberPage };
+};
+type Templates = Awaited<ReturnType<typeof loadTemplates>>;
+let templates: Promise<Templates> | undefined;
+
 /** The server's own pages: a day's cross, results and hits, the hits over a range, a number's history, a day's share picture. */
 export async function pages(app: FastifyInstance, { store, now, publicOrigin }: PagesOptions): Promise<void> {
   const styles = readPageStyles();
@@ -60,13 +70,16 @@ export async function pages(app: FastifyInstance, { store, now, publicOrigin }: 
     'referrer-policy': 'no-referrer',
   });
 
-  const problemPage = (url: string) => (error: unknown) => {
-    if (!(error instanceof PageProblem)) throw error;
-    return { status: error.status, headers: htmlHeaders(NO_CACHE), body: renderNotFound(site, url, error.message) };
-  };
+  const problemPage =
+    ({ renderNotFound }: Templates, url: string) =>
+    (error: unknown) => {
+      if (!(error instanceof PageProblem)) throw error;
+      return { status: error.status, headers: htmlHeaders(NO_CACHE), body: renderNotFound(site, url, error.message) };
+    };
   // A page that names nothing, or a wrong query, gets the not-found page in the same look.
-  const answer = async (request: FastifyRequest, reply: FastifyReply, draw: () => Promise<DrawnPage>) => {
-    const { status, headers, body } = await answerPage(kept, request.url, draw, problemPage(request.url));
+  const answer = async (request: FastifyRequest, reply: FastifyReply, draw: (views: Templates) => Promise<DrawnPage>) => {
+    const views = await (templates ??= loadTemplates());
+    const { status, headers, body } = await answerPage(kept, request.url, () => draw(views), problemPage(views, request.url));
     return reply.code(status).headers(headers).send(body);
   };
 
@@ -77,12 +90,12 @@ export async function pages(app: FastifyInstance, { store, now, publicOrigin }: 
     until,
   });
 
-  const dayPage = async (date: string) => {
+  const dayPage = async ({ renderDayPage }: Templates, date: string) => {
     const data = await readDay(store, date, now());
     return html(renderDayPage(data.report, data.day, data, site), [`/dia/${date}`], dayKeeping(data));
   };
 
-  const picture = async (date: string): Promise<DrawnPage> => {
+  const picture = async ({ shownDate }: Templates, date: string): Promise<DrawnPage> => {
     const day = parseStrictDay(date);
     if (!day || date > formatDay(now())) throw new PageProblem(404, 'No hay cruz para ese día.');
     const body = await drawPicture(crossOf(day), shownDate(date));
@@ -104,11 +117,11 @@ export async function pages(app: FastifyInstance, { store, now, publicOrigin }: 
   app.get<{ Params: { day: string } }>('/dia/:day', (request, reply) => {
     const { day } = request.params;
     const pictureDate = PICTURE_NAME.exec(day)?.[1];
-    return answer(request, reply, () => (pictureDate === undefined ? dayPage(day) : picture(pictureDate)));
+    return answer(request, reply, (views) => (pictureDate === undefined ? dayPage(views, day) : picture(views, pictureDate)));
   });
 
   app.get<{ Params: { day: string }; Querystring: Record<string, unknown> }>('/dia/:day/pego', (request, reply) =>
-    answer(request, reply, async () => {
+    answer(request, reply, async ({ renderHitsPage }) => {
       const at = now();
       const { day, from, to, tally, days } = await readHits(store, request.params.day, request.query, at);
       const path = `/dia/${day}/pego`;
@@ -117,7 +130,7 @@ export async function pages(app: FastifyInstance, { store, now, publicOrigin }: 
   );
 
   app.get<{ Params: { number: string }; Querystring: Record<string, unknown> }>('/numero/:number', (request, reply) =>
-    answer(request, reply, async () => {
+    answer(request, reply, async ({ renderNumberPage }) => {
       const at = now();
       const history = await readNumber(store, request.params.number, request.query, at);
       const path = `/numero/${wantedText(history.wanted)}`;
