@@ -3,7 +3,8 @@ import { buildServer } from './http/app.ts';
 import type { ServerState } from './http/stop.ts';
 import { createLog, type Logger } from './ops/log.ts';
 import { readBuildInfo } from './ops/build_info.ts';
-import { countStoreErrors, createMetrics } from './ops/metrics.ts';
+import type { MetricsRegistry } from './ops/metrics.ts';
+import { countStoreErrors, NO_METRICS, type ServerMetrics } from './ops/server_metrics.ts';
 import { drawLateness } from './day/late_draws.ts';
 import { formatDay } from './day/dates.ts';
 import { listenForMetrics } from './ops/metrics_listener.ts';
@@ -14,15 +15,20 @@ import { STOP_GRACE_MS, stopServer, within } from './http/stop.ts';
 const DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
 async function serve(settings: ServerSettings, log: Logger, flush: () => void): Promise<void> {
-  const metrics = createMetrics({
-    processMetrics: true,
-    ...(settings.metricsPort === undefined ? {} : { build: readBuildInfo(new URL('../', import.meta.url)) }),
-    // Scraped only once the store below is open: the metrics listener starts after it.
-    lateDraws: async () => {
-      const now = settings.zonedNow();
-      return drawLateness(await store.latestDraws(formatDay(now)), now);
-    },
-  });
+  // Only a metrics listener reads them: without METRICS_PORT, prom-client is never loaded.
+  const registry: MetricsRegistry | undefined =
+    settings.metricsPort === undefined
+      ? undefined
+      : (await import('./ops/metrics.ts')).createMetrics({
+          processMetrics: true,
+          build: readBuildInfo(new URL('../', import.meta.url)),
+          // Scraped only once the store below is open: the metrics listener starts after it.
+          lateDraws: async () => {
+            const now = settings.zonedNow();
+            return drawLateness(await store.latestDraws(formatDay(now)), now);
+          },
+        });
+  const metrics: ServerMetrics = registry ?? NO_METRICS;
   // A start that asks for the demo imports its results up to now: the one import that runs inside the server.
   const started = performance.now();
   const store = countStoreErrors(await startStore({ ...settings, log }, settings.zonedNow()), metrics);
@@ -44,7 +50,9 @@ async function serve(settings: ServerSettings, log: Logger, flush: () => void): 
     state,
   });
   const metricsListener =
-    settings.metricsPort === undefined ? undefined : await listenForMetrics(metrics, settings.metricsPort, settings.host);
+    registry === undefined || settings.metricsPort === undefined
+      ? undefined
+      : await listenForMetrics(registry, settings.metricsPort, settings.host);
 
   let stopped: Promise<void> | undefined;
   const stop = (signal: NodeJS.Signals) => {

@@ -14,7 +14,7 @@ import { readHeads } from './request_checks.ts';
 import { nextRequestId } from './request_id.ts';
 import type { ServerState } from './stop.ts';
 import { loggedUrl, silentLog, type Logger } from '../ops/log.ts';
-import { NO_METRICS, type ServerMetrics } from '../ops/metrics.ts';
+import { NO_METRICS, type ServerMetrics } from '../ops/server_metrics.ts';
 import { RefusedRequests } from '../ops/refused_requests.ts';
 import { RepeatedErrors } from '../ops/repeated_errors.ts';
 import { inTimeZone, machineTimeZone } from '../ops/time_zone.ts';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { countStoreErrors, createMetrics } from './metrics.ts';
+import { createMetrics } from './metrics.ts';
+import { countStoreErrors } from './server_metrics.ts';
 
 /** The samples of a Prometheus text, by name and labels, as a scraper reads them. */
 function samples(text: string): Record<string, number> {

@@ -1,5 +1,5 @@
 import type { Logger } from './log.ts';
-import type { ServerMetrics } from './metrics.ts';
+import type { ServerMetrics } from './server_metrics.ts';
 
 /**
  * Requests that the HTTP parser refused, before any of them has an address or an id: each is
