@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../http/app.ts';
 import type { Numbers } from './lottery.ts';
+import { pastDayResults, recordedLottery } from './results.ts';
 import type { Store } from '../store/store.ts';
 import { ask } from '../testing/http.ts';
 import { memoryLog } from '../testing/log.ts';
@@ -196,6 +197,21 @@ describeEachStore('draw-results endpoint over a real connection', ({ storeWith, 
     expect((await server.get('2024-03-06')).body).toBe('ER|Fecha futura, aun sin resultados');
     clock = new Date('2024-03-06T03:00:00Z');
     expect((await server.get(TUESDAY)).body).toBe('OK|Nocturna;2024-03-05;-2');
+  });
+});
+
+describe("a past day's records from the listed lotteries", () => {
+  it('takes a lottery drawn on the day even before the first draw it was listed with, as after an import elsewhere', () => {
+    const listed = recordedLottery({
+      id: 7,
+      name: 'Nueva',
+      drawTime: '10:00',
+      days: '1111111',
+      retiredFrom: null,
+      firstDraw: '2024-03-04',
+    });
+    expect(pastDayResults([listed], '7;01;02;03', new Date(2024, 2, 1)).records).toEqual(['Nueva;2024-03-01;01;02;03']);
+    expect(pastDayResults([listed], '', new Date(2024, 2, 1)).records).toEqual([]);
   });
 });
 
