@@ -199,8 +199,11 @@ export function buildServer({
     pipelining.answered(request.raw.socket);
     const endpoint = request.routeOptions.url ?? 'unmatched';
     const status = reply.statusCode;
-    metrics.request(endpoint, status, reply.elapsedTime / 1000);
-    const line = { method: request.method, url: loggedUrl(request.url), status, responseTime: reply.elapsedTime };
+    const milliseconds = reply.elapsedTime;
+    metrics.request(endpoint, status, milliseconds / 1000);
+    // To the µs: the timer's further digits say nothing, and printing them is a good part of the line's cost.
+    const responseTime = Math.round(milliseconds * 1000) / 1000;
+    const line = { method: request.method, url: loggedUrl(request.url), status, responseTime };
     // The health addresses only at debug, as balancers ask them every few seconds.
     if (HEALTH_PATHS.has(endpoint)) request.log.debug(line, 'request');
     else request.log.info(line, 'request');

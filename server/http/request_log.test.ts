@@ -56,7 +56,7 @@ describe('the request log and the metrics', () => {
     ]);
     // A kept answer (the second) leaves the same line as one worked out (the first).
     expect(Object.keys(requests[1]!)).toEqual(Object.keys(requests[0]!));
-    expect(requests.every((line) => typeof line.responseTime === 'number' && line.level === 30)).toBe(true);
+    expect(requests.every((line) => /^\d+(\.\d{1,3})?$/.test(String(line.responseTime)) && line.level === 30)).toBe(true);
     expect(JSON.stringify(lines())).not.toContain(`body-${SECRET}`);
 
     const text = await (await fetch(`${originOf(metricsListener)}/metrics`)).text();
