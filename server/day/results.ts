@@ -81,11 +81,15 @@ export const recordedLottery = ({ id, name, days, retiredFrom, firstDraw }: List
  */
 export function pastDayResults(lotteries: readonly RecordedLottery[], draws: DayDraws, day: Date): DayResults {
   const date = formatDay(day);
-  // By lottery id: a sparse array costs less than a Map, for up to a thousand a request.
+  // By lottery id: a sparse array costs less than a Map, and reading the text in place less than
+  // splitting it, for up to a thousand draws a request.
   const drawn: string[] = [];
-  for (const draw of draws === '' ? [] : draws.split('!')) {
-    const cut = draw.indexOf(';');
-    drawn[Number(draw.slice(0, cut))] = draw.slice(cut + 1);
+  for (let at = 0; at < draws.length;) {
+    const cut = draws.indexOf(';', at);
+    const next = draws.indexOf('!', cut);
+    const end = next === -1 ? draws.length : next;
+    drawn[Number(draws.slice(at, cut))] = draws.slice(cut + 1, end);
+    at = end + 1;
   }
   const drawsThen = drawsOnDay(day);
   let final = true;

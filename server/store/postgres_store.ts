@@ -220,7 +220,7 @@ const sql = {
   ),
   dayDraws: statement(
     'day-draws',
-    `SELECT coalesce(string_agg(lottery_id || ';' || n1 || ';' || n2 || ';' || n3, '!'), '') AS draws FROM draws WHERE date = $1`,
+    `SELECT coalesce(string_agg(concat_ws(';', lottery_id, n1, n2, n3), '!'), '') AS draws FROM draws WHERE date = $1`,
   ),
   // Walks the primary key (lottery_id, date) over the range, lottery by lottery.
   drawsBetween: statement(

@@ -186,7 +186,7 @@ function prepareStatements(db: Database.Database) {
     // array or an object for every row of several columns, at some times the cost of the row.
     dayDraws: db
       .prepare<[string], DayDraws>(
-        `SELECT coalesce(group_concat(lottery_id || ';' || n1 || ';' || n2 || ';' || n3, '!'), '') FROM draws WHERE date = ?`,
+        `SELECT coalesce(group_concat(concat_ws(';', lottery_id, n1, n2, n3), '!'), '') FROM draws WHERE date = ?`,
       )
       .pluck(),
     // Walks the primary key (lottery_id, date) over the range, lottery by lottery.
