@@ -21,10 +21,33 @@ async function openWithEntryHeld(page: Page, routeApi: RouteApi) {
   return release;
 }
 
-for (const { name, tap, then } of [
+declare global {
+  interface Window {
+    titledAtTakeover?: Promise<boolean>;
+  }
+}
+
+/** From now on, watches whether a heading with `title` is already drawn as the app takes the page over, not in a later task. */
+async function watchTakeover(page: Page, title: string): Promise<() => Promise<boolean | undefined>> {
+  await page.evaluate((title) => {
+    const root = document.getElementById('root')!;
+    window.titledAtTakeover = new Promise((resolve) =>
+      new MutationObserver((_changes, observer) => {
+        if (root.dataset.app !== 'running') return;
+        observer.disconnect();
+        resolve([...document.querySelectorAll('h1')].some((heading) => heading.textContent === title));
+      }).observe(root, { attributes: true, attributeFilter: ['data-app'] }),
+    );
+  }, title);
+  return () => page.evaluate(() => window.titledAtTakeover);
+}
+
+for (const { name, tap, titleAtTakeover, then } of [
   {
     name: 'CRUZ 4 CIFRA',
     tap: /cruz\s*4 cifra/i,
+    // The move begins in the takeover's own frame: the tap has waited for the app already.
+    titleAtTakeover: 'Vorelia 4 Cifras',
     then: async (page: Page) => {
       await expect(page.getByRole('heading', { name: 'Vorelia 4 Cifras' })).toBeVisible();
       await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
@@ -46,8 +69,10 @@ for (const { name, tap, then } of [
     await page.getByRole('button', { name: tap }).click();
     // The page stepped the screen counter itself: a tab closed now has counted the screen.
     expect(await page.evaluate(() => localStorage.getItem('cont'))).toBe('1');
+    const titled = titleAtTakeover ? await watchTakeover(page, titleAtTakeover) : null;
     release();
     await appInCharge(page);
+    if (titled) expect(await titled()).toBe(true);
     await then(page);
   });
 }

@@ -23,8 +23,8 @@ export interface Handover {
   readonly drawn: HttpAnswer | null;
   /** What the page's step of the screen counter yielded (true: the app-open ad is due); null when the step is the app's. */
   readonly counterDue: boolean | null;
-  /** Acts on the taps made before the takeover, once the app draws the page. */
-  replayTaps(): void;
+  /** Acts on the taps made before the takeover, once the app draws the page; true when any was acted on. */
+  replayTaps(): boolean;
 }
 
 /** The home screen's first steps, as the page took them before the app arrived. */

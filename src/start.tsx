@@ -1,4 +1,4 @@
-import { createRoot, hydrateRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { asFirstFrame, MyApp } from './app';
 import type { FirstAnswer } from './first_answer';
 import { isNativeApp } from './platform/native_app';
@@ -50,19 +50,26 @@ export async function start(root: HTMLElement, first: FirstAnswer | null): Promi
   const handover = first ? await first.takeOver() : null;
   // An answer drawn for a day that ended meanwhile is not the home screen's.
   const drawn = handover?.drawn && first?.queryDate === home.queryDate ? handover.drawn : null;
+  let view: Root;
   if (!root.hasChildNodes()) {
-    createRoot(root).render(app);
+    view = createRoot(root);
+    view.render(app);
   } else {
     // The built page holds the home screen's first frame, already on screen. Its screen starts
     // first, so that its request is on its way (or the page's answer is in) as the frame is taken
     // over; the takeover fills in the day, unless the page already has.
     await home.afterFirstFrame(handover ? { counterDue: handover.counterDue, fetched: drawn ?? undefined } : undefined);
-    if (handover?.drawn && !drawn) createRoot(root).render(app);
-    else if (drawn) hydrateRoot(root, app);
-    else asFirstFrame(services, () => hydrateRoot(root, app));
+    if (handover?.drawn && !drawn) {
+      view = createRoot(root);
+      view.render(app);
+    } else if (drawn) view = hydrateRoot(root, app);
+    else view = asFirstFrame(services, () => hydrateRoot(root, app));
     home.setState();
   }
-  handover?.replayTaps();
+  // What the kept taps changed (a move above all) is drawn in the takeover's own task, and shows
+  // in its frame: the tap was made a while ago, and the move would otherwise wait a frame or two
+  // more for the navigation's own redraw.
+  if (handover?.replayTaps()) view.render(<MyApp services={services} />);
   // Where the browser tests and the bench see that the page is the app's now.
   root.dataset.app = 'running';
   void whenSettled().then(preloadAhead);

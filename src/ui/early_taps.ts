@@ -5,8 +5,9 @@ export interface EarlyTaps {
   /**
    * Stops taking them and hands each one, in order, to the control it was made on, now the app's:
    * once each, and only to a control still on the page and not covered (by a wait dialog).
+   * True when any was handed on.
    */
-  replay(): void;
+  replay(): boolean;
 }
 
 /**
@@ -29,10 +30,13 @@ export function recordTaps(root: HTMLElement): EarlyTaps {
     first,
     replay() {
       root.removeEventListener('click', record, true);
+      let handed = false;
       for (const target of taps.splice(0)) {
-        if (target.isConnected && !target.closest('[inert]'))
-          target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+        if (!target.isConnected || target.closest('[inert]')) continue;
+        target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+        handed = true;
       }
+      return handed;
     },
   };
 }
