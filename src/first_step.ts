@@ -34,13 +34,13 @@ function firstPaintShown(): Promise<void> {
 
 // The page's first script, run inline where index.html names the app's entry (see
 // vite-plugins/first_step.ts): the day's request then waits for no script's round trip. A tap
-// kept for the app asks for its code at once: the page was on screen to be tapped, and the
-// browser reports its first paint late, a frame or more after it was shown.
+// kept for the app stands for the first paint's report: the page was on screen to be tapped, and
+// the browser reports its first paint late, a frame or more after it was shown.
 let first: FirstAnswer | null = null;
 try {
   first = askFirstAnswer(document.getElementById('root')!, new Date());
 } finally {
   window.voreliaFirstAnswer = first;
-  const shown = Promise.all([first?.asked, firstPaintShown()]);
-  void Promise.race([shown, ...(first ? [first.tapped] : [])]).then(loadAppCode, loadAppCode);
+  const shown = first ? Promise.race([firstPaintShown(), first.tapped]) : firstPaintShown();
+  void Promise.all([first?.asked, shown]).then(loadAppCode, loadAppCode);
 }
