@@ -78,19 +78,14 @@ function rulesForPages(css: string): string {
   return kept.join('\n');
 }
 
-const readText = (url: URL) => readFileSync(fileURLToPath(url), 'utf8');
+/**
+ * The balls' sheet names their SVG sources, which the app's build writes in as data. A page shows
+ * four kinds of ball, and an SVG picture is a document of its own, made on the main thread before
+ * the first paint: the pages take the PNG of each (from npm run images), which arrives after it.
+ */
+const withPictures = (css: string) => css.replace(/url\([\w./-]*?([\w-]+)\.svg\)/g, (_, name: string) => `url(/assets/images/${name}.png)`);
 
-/** The SVG pictures that a sheet names, written in as data, as the app's build writes them. */
-const withPicturesInline = (css: string, sheet: URL) =>
-  css.replace(
-    /url\(([\w./-]+\.svg)\)/g,
-    (_, path: string) => `url("data:image/svg+xml;base64,${Buffer.from(readText(new URL(path, sheet))).toString('base64')}")`,
-  );
-
-const read = (path: string) => {
-  const sheet = new URL(path, ROOT);
-  return withPicturesInline(readText(sheet).replace(/\/\*[\s\S]*?\*\//g, ''), sheet);
-};
+const read = (path: string) => withPictures(readFileSync(fileURLToPath(new URL(path, ROOT)), 'utf8').replace(/\/\*[\s\S]*?\*\//g, ''));
 
 /** The pages' one inline sheet: a linked one would hold the first paint back by a round trip. */
 export function readPageStyles(): PageStyles {

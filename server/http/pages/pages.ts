@@ -65,7 +65,7 @@ export async function pages(app: FastifyInstance, { store, now, publicOrigin }: 
   const htmlHeaders = (cacheControl: string) => ({
     'content-type': 'text/html; charset=utf-8',
     'cache-control': cacheControl,
-    'content-security-policy': `default-src 'none'; img-src 'self' data:; style-src ${styles.source}; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
+    'content-security-policy': `default-src 'none'; img-src 'self'; style-src ${styles.source}; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
   });
